@@ -1,0 +1,137 @@
+import type { ReactElement } from 'react';
+import { MenuItem } from '../models/menu_item';
+import { platform } from '../platform/platform';
+import { ui } from '../platform/ui_services';
+import { NetworkUtil, type StringMap } from '../utils/network_util';
+import { Const } from './const';
+import { DatabaseHelper } from './database_helper';
+import { decodeJson, FormatException, isJsonObject } from './errors';
+import { log } from './log';
+import { Colors } from './theme';
+
+export type JsonMap = Record<string, unknown>;
+
+/** Results of a page's requests. A page applies them only while it is still shown. */
+export interface ScreenContract {
+  onDataGetSuccess(type: string, list: unknown[]): void;
+  /** No map when the server answered an empty list. */
+  onDataGetJsonObject(key: string, map: JsonMap | undefined): void;
+  onPostSucessUpdate(reply: unknown): void;
+}
+
+export interface OnclickEvent {
+  onClick(): void;
+}
+
+/** The choice-list address for a type keyword. The query text is appended as given. */
+export function choiceListAddress(url: string, query: string, type: string): string {
+  const host = Const.HOST_NAME;
+  if (type === 'voucher') query += '&status=2&type=124';
+  switch (type) {
+    case 'branch':
+    case 'sales_data':
+      return host + url;
+    case 'product_filter':
+      return `${host}${url}&empty=True&search=${query}`;
+    case 'voucher_account':
+    case 'cheque_in_hand':
+      return `${host}${url}?type=4&empty=True&search=${query}`;
+    case 'credit_account':
+      return `${host}${url}?type=1&empty=True&search=${query}`;
+    case 'party_type':
+      return `${host}/party/api/combo/?type=${url}&empty=True&search=${query}`;
+    case 'leaveType':
+      return `${host}/leave_policy/api/employee_leave_types/?empty=True&employee_id=${url}`;
+    case 'leave_duration':
+      return `${host}${url}?employee_id=${Const.employeeId}&leave_type_id=${query}`;
+    case 'ShippingAddress':
+      return `${host}${url}&search=${query}`;
+    default:
+      return `${host}${url}?empty=True&search=${query}`;
+  }
+}
+
+async function getWithCookie(address: string): Promise<string> {
+  const response = await platform().http.send({ method: 'GET', url: address, headers: [['Cookie', Const.SESSION_ID]] });
+  return response.body;
+}
+
+/** The per-page request service; results come back through the page's callbacks. */
+export class BackendService {
+  constructor(
+    private readonly screenContract: ScreenContract,
+    private readonly onclickEvent: OnclickEvent,
+  ) {}
+
+  async getData(url: string, query: string, type: string): Promise<unknown[]> {
+    const address = choiceListAddress(url, query, type);
+    log('-----host_url -', address);
+    const reply = await new NetworkUtil().get(address);
+    if (!Array.isArray(reply)) throw new FormatException('The server did not answer with a list');
+    this.screenContract.onDataGetSuccess(type, reply);
+    return reply;
+  }
+
+  async getJsonObject(path: string, key: string): Promise<void> {
+    const address = Const.HOST_NAME + path;
+    log(address);
+    const body = await getWithCookie(address);
+    if (body === '[]') {
+      this.screenContract.onDataGetJsonObject(key, undefined);
+      return;
+    }
+    if (body === 'Product not found.') {
+      ui().toast({ message: body, position: 'bottom', background: Colors.primary, color: Colors.white, fontSize: 16 });
+      return;
+    }
+    const decoded = decodeJson(body);
+    if (!isJsonObject(decoded)) throw new FormatException('The server did not answer with an object');
+    this.screenContract.onDataGetJsonObject(key, decoded);
+  }
+
+  loadJSON(path: string): Promise<unknown> {
+    return new NetworkUtil().get(Const.HOST_NAME + path);
+  }
+
+  async orderPost(form: StringMap, path: string): Promise<void> {
+    const reply = await new NetworkUtil().post(`${Const.HOST_NAME}${path}?api`, {
+      body: form,
+      headers: { Cookie: Const.SESSION_ID },
+    });
+    this.screenContract.onPostSucessUpdate(reply);
+  }
+
+  /** Posts the dealer stock entries; the path argument is not used. */
+  async postaRRAY(entries: readonly string[], _path?: string): Promise<void> {
+    const reply = await new NetworkUtil().post(`${Const.HOST_NAME}/dealer_stock/api/add_multiple/`, {
+      body: { distributor_stock_entry: `[${entries.join(', ')}]` },
+      headers: { Cookie: Const.SESSION_ID },
+    });
+    this.screenContract.onPostSucessUpdate(reply);
+  }
+
+  searchButton(): ReactElement {
+    return <SearchButton onPress={() => this.onclickEvent.onClick()} />;
+  }
+
+  static getMenuItems(): Promise<MenuItem[]> {
+    return new DatabaseHelper().getMenuItemList();
+  }
+
+  /** GET with the session cookie and no status rule; the reply must be a JSON object. */
+  static async getMenuRequest(path: string): Promise<JsonMap> {
+    const decoded = decodeJson(await getWithCookie(Const.HOST_NAME + path));
+    if (!isJsonObject(decoded)) throw new FormatException('The server did not answer with an object');
+    return decoded;
+  }
+}
+
+function SearchButton({ onPress }: { onPress: () => void }): ReactElement {
+  return (
+    <div className="search-button-row">
+      <button type="button" className="search-button" onClick={onPress}>
+        Search
+      </button>
+    </div>
+  );
+}

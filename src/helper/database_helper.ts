@@ -1,0 +1,245 @@
+import { MenuItem } from '../models/menu_item';
+import type { User } from '../models/user';
+import { openDatabase, type SqlDatabase, type SqlRow, type SqlValue } from '../platform/sqlite';
+import { platform } from '../platform/platform';
+import { log } from './log';
+
+/** One staged line of a dealer stock count. */
+export class DistributorStock {
+  constructor(
+    readonly id: number,
+    readonly customerId: string,
+    readonly customerName: string,
+    readonly productId: string,
+    readonly productName: string,
+    readonly entryDate: string,
+    readonly previousStock: string,
+    readonly currentStock: string,
+    readonly createdBy: string,
+    readonly syncStatus: number,
+  ) {}
+
+  toMap(): Record<string, string | number> {
+    return {
+      id: this.id,
+      customerId: this.customerId,
+      customerName: this.customerName,
+      productId: this.productId,
+      productName: this.productName,
+      entryDate: this.entryDate,
+      previousStock: this.previousStock,
+      currentStock: this.currentStock,
+      createdBy: this.createdBy,
+      syncStatus: this.syncStatus,
+    };
+  }
+}
+
+function text(value: SqlValue | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The one access object of the main local database ("main.db"). */
+export class DatabaseHelper {
+  private static _instance: DatabaseHelper | undefined;
+  // One shared open for every caller.
+  private static _db: Promise<SqlDatabase> | undefined;
+
+  static readonly fileName = 'main.db';
+  static readonly tableMenu = 'MenuItem';
+  static readonly columnUrl = 'url';
+  static readonly loginInfoTableName = 'login_info';
+  static readonly distributorTableName = 'Distributor_Product';
+  static readonly id = 'id';
+  static readonly customer_id = 'customerId';
+  static readonly customer_name = 'customerName';
+  static readonly product_id = 'productId';
+  static readonly product_name = 'productName';
+  static readonly entry_date = 'entryDate';
+  static readonly previous_stock = 'previousStock';
+  static readonly current_stock = 'currentStock';
+  static readonly created_by = 'createdBy';
+  static readonly sync_status = 'syncStatus';
+
+  constructor() {
+    if (DatabaseHelper._instance) return DatabaseHelper._instance;
+    DatabaseHelper._instance = this;
+  }
+
+  /** Forgets the open database; the next operation opens it again (a simulated app restart in tests). */
+  static resetForTests(): void {
+    DatabaseHelper._db = undefined;
+  }
+
+  get db(): Promise<SqlDatabase> {
+    DatabaseHelper._db ??= this.initDb().catch((error: unknown) => {
+      DatabaseHelper._db = undefined;
+      throw error;
+    });
+    return DatabaseHelper._db;
+  }
+
+  initDb(): Promise<SqlDatabase> {
+    return openDatabase(platform().sql, DatabaseHelper.fileName, { version: 1, onCreate: (db) => this._onCreate(db) });
+  }
+
+  private async _onCreate(db: { run(sql: string): Promise<unknown> }): Promise<void> {
+    await db.run('CREATE TABLE User(id INTEGER PRIMARY KEY, username TEXT)');
+    await db.run('CREATE TABLE login_info(id INTEGER PRIMARY KEY, session TEXT,hostUrl TEXT, hostName TEXT)');
+    await db.run(
+      'CREATE TABLE MenuItem(id INTEGER, headerKey TEXT, showName TEXT, url TEXT, hasAccess INTEGER, routeName TEXT, menuIcon TEXT)',
+    );
+    await db.run(
+      'CREATE TABLE Distributor_Product(id INTEGER, customerId TEXT, customerName TEXT, productId TEXT, productName TEXT, entryDate TEXT, previousStock TEXT, currentStock TEXT, createdBy TEXT, syncStatus INTEGER)',
+    );
+    log('Created tables');
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    const rows = await (await this.db).query('SELECT * FROM User');
+    return rows.length > 0;
+  }
+
+  async saveUser(user: User): Promise<number> {
+    const result = await (await this.db).run('INSERT INTO User (username) VALUES (?)', [user.username]);
+    return result.lastInsertId;
+  }
+
+  async getUserName(): Promise<string> {
+    const rows = await (await this.db).query('SELECT * FROM User');
+    const first = rows[0];
+    if (!first) throw new Error('No user is stored');
+    return text(first.username);
+  }
+
+  async deleteUsers(): Promise<number> {
+    return (await (await this.db).run('DELETE FROM User')).changes;
+  }
+
+  async saveLoginInfo(session: string, hostUrl: string, hostName: string): Promise<number> {
+    const result = await (await this.db).run(
+      `INSERT INTO ${DatabaseHelper.loginInfoTableName} (session, hostUrl, hostName) VALUES (?, ?, ?)`,
+      [session, hostUrl, hostName],
+    );
+    log('saved login info');
+    return result.lastInsertId;
+  }
+
+  private async newestLoginInfo(): Promise<SqlRow | undefined> {
+    const rows = await (await this.db).query(`SELECT * FROM ${DatabaseHelper.loginInfoTableName} ORDER BY id DESC LIMIT 1`);
+    return rows[0];
+  }
+
+  async getSession(): Promise<string> {
+    const row = await this.newestLoginInfo();
+    if (!row) throw new Error('No session is stored');
+    return text(row.session);
+  }
+
+  async getHostName(): Promise<string> {
+    const row = await this.newestLoginInfo();
+    return row ? text(row.hostName) : '';
+  }
+
+  async saveMenuItem(item: MenuItem): Promise<number> {
+    const result = await (await this.db).run(
+      'INSERT INTO MenuItem (headerKey, showName, url, hasAccess, routeName, menuIcon) VALUES (?, ?, ?, ?, ?, ?)',
+      menuValues(item),
+    );
+    return result.lastInsertId;
+  }
+
+  /** The menu seed's clear and refill, as one transaction: a failure keeps the menu as it was. */
+  async replaceMenuItems(items: readonly MenuItem[]): Promise<void> {
+    await (await this.db).transaction(async (tx) => {
+      await tx.run(`DELETE FROM ${DatabaseHelper.tableMenu}`);
+      for (const item of items) {
+        await tx.run(
+          'INSERT INTO MenuItem (headerKey, showName, url, hasAccess, routeName, menuIcon) VALUES (?, ?, ?, ?, ?, ?)',
+          menuValues(item),
+        );
+      }
+    });
+  }
+
+  async getMenuItemList(): Promise<MenuItem[]> {
+    const rows = await (await this.db).query('SELECT * FROM MenuItem');
+    return rows.map(
+      (row) =>
+        new MenuItem(
+          text(row.headerKey),
+          text(row.showName),
+          text(row.url),
+          Number(row.hasAccess) === 1 && row.hasAccess !== null,
+          text(row.routeName),
+          text(row.menuIcon),
+        ),
+    );
+  }
+
+  async getMenuItemListNotExist(): Promise<boolean> {
+    const rows = await (await this.db).query('SELECT * FROM MenuItem');
+    return rows.length === 0;
+  }
+
+  async deleteMenuItems(): Promise<void> {
+    await (await this.db).run(`DELETE FROM ${DatabaseHelper.tableMenu}`);
+  }
+
+  /** Stores the server's access flags: true gives 1, any other value 0; paths not in the map keep theirs. */
+  async update(access: Readonly<Record<string, unknown>>): Promise<string> {
+    const db = await this.db;
+    const keys = Object.keys(access);
+    const values = Object.values(access);
+    for (let i = 0; i < keys.length; i += 1) {
+      await db.run(`UPDATE ${DatabaseHelper.tableMenu} SET hasAccess = ? WHERE ${DatabaseHelper.columnUrl} = ?`, [
+        values[i] === true ? 1 : 0,
+        keys[i] ?? '',
+      ]);
+    }
+    return 'Success';
+  }
+
+  async saveDistributorStock(stock: DistributorStock): Promise<number> {
+    const map = stock.toMap();
+    const columns = Object.keys(map);
+    const result = await (await this.db).run(
+      `INSERT INTO ${DatabaseHelper.distributorTableName} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      Object.values(map),
+    );
+    return result.lastInsertId;
+  }
+
+  async getDistributorStockList(): Promise<DistributorStock[]> {
+    const rows = await (await this.db).query(`SELECT * FROM ${DatabaseHelper.distributorTableName}`);
+    return rows.map(
+      (row) =>
+        new DistributorStock(
+          Number(row.id ?? 0),
+          text(row.customerId),
+          text(row.customerName),
+          text(row.productId),
+          text(row.productName),
+          text(row.entryDate),
+          text(row.previousStock),
+          text(row.currentStock),
+          text(row.createdBy),
+          Number(row.syncStatus ?? 0),
+        ),
+    );
+  }
+
+  async getDistributorStockSize(): Promise<number> {
+    const rows = await (await this.db).query(`SELECT * FROM ${DatabaseHelper.distributorTableName}`);
+    log('====length ', rows.length);
+    return rows.length;
+  }
+
+  async deleteDistributionList(): Promise<number> {
+    return (await (await this.db).run(`DELETE FROM ${DatabaseHelper.distributorTableName}`)).changes;
+  }
+}
+
+function menuValues(item: MenuItem): SqlValue[] {
+  return [item.headerKey, item.showName, item.url, item.hasAccess ? 1 : 0, item.routeName, item.menuIcon];
+}

@@ -1,0 +1,34 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+
+type PageModule = { default: ComponentType };
+
+export interface RouteEntry {
+  readonly name: string;
+  /** Each page's code loads only when the page first opens. */
+  readonly page: LazyExoticComponent<ComponentType>;
+}
+
+function entry(name: string, load: () => Promise<PageModule>): RouteEntry {
+  return { name, page: lazy(load) };
+}
+
+/** Route name to page; a page is constructed without arguments and reads nothing from the route. */
+export const routes: readonly RouteEntry[] = [
+  entry('/login', () => import('../screens/login/login_screen')),
+  entry('/home', () => import('../screens/orvanta_home_screen')),
+  entry('/', () => import('../screens/login/login_screen')),
+];
+
+export const notFoundPage = lazy(() => import('../screens/not_found'));
+
+/** The page frame every route shares; the page's own content appears once its code has loaded. */
+export function RoutePage({ page: Page }: { page: LazyExoticComponent<ComponentType> }): ReactElement {
+  return (
+    <IonPage>
+      <Suspense fallback={<IonContent />}>
+        <Page />
+      </Suspense>
+    </IonPage>
+  );
+}

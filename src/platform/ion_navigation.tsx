@@ -1,0 +1,81 @@
+import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useLocation } from 'react-router-dom';
+import { bindNavigation, type Navigation, type RouteArguments } from './ui_services';
+
+interface Waiting {
+  /** The page that opened it; back there means it closed without a result. */
+  readonly from: string;
+  readonly resolve: (result: unknown) => void;
+}
+
+class IonNavigation implements Navigation {
+  private readonly args = new Map<string, RouteArguments>();
+  private readonly waiting: Waiting[] = [];
+
+  constructor(
+    private readonly router: () => UseIonRouterResult,
+    private readonly currentPath: () => string,
+  ) {}
+
+  push(route: string, args?: RouteArguments): Promise<unknown> {
+    this.args.set(route, args);
+    const from = this.currentPath();
+    const result = new Promise<unknown>((resolve) => this.waiting.push({ from, resolve }));
+    this.router().push(route, 'forward', 'push');
+    return result;
+  }
+
+  replace(route: string, args?: RouteArguments): void {
+    this.args.set(route, args);
+    this.router().push(route, 'forward', 'replace');
+  }
+
+  replaceAll(route: string, args?: RouteArguments): void {
+    this.args.set(route, args);
+    for (const waiting of this.waiting.splice(0)) waiting.resolve(undefined);
+    this.router().navigateRoot(route);
+  }
+
+  pop(result?: unknown): void {
+    this.waiting.pop()?.resolve(result);
+    this.router().goBack();
+  }
+
+  canPop(): boolean {
+    return this.router().canGoBack();
+  }
+
+  argumentsOf(route: string): RouteArguments {
+    return this.args.get(route);
+  }
+
+  /** Called on every location change: pages closed by the back key resolve without a result. */
+  arrivedAt(path: string): void {
+    while (this.waiting.length > 0 && this.waiting[this.waiting.length - 1]?.from === path) {
+      this.waiting.pop()?.resolve(undefined);
+    }
+  }
+}
+
+/** Binds navigation by route name to Ionic's router; renders nothing. */
+export function IonNavigationBinding(): null {
+  const router = useIonRouter();
+  const location = useLocation();
+  const routerRef = useRef(router);
+  const pathRef = useRef(location.pathname);
+  const navigation = useRef<IonNavigation | null>(null);
+  routerRef.current = router;
+  pathRef.current = location.pathname;
+  useEffect(() => {
+    navigation.current = new IonNavigation(
+      () => routerRef.current,
+      () => pathRef.current,
+    );
+    bindNavigation(navigation.current);
+  }, []);
+  useEffect(() => {
+    navigation.current?.arrivedAt(location.pathname);
+  }, [location]);
+  return null;
+}

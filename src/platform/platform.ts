@@ -1,0 +1,37 @@
+import type { FileStore } from './file_store';
+import type { HttpTransport } from './http_transport';
+import type { SqlDriver } from './sqlite';
+
+/** The device services the app stands on; bound once at start (the app) or per test (Node). */
+export interface Platform {
+  readonly http: HttpTransport;
+  readonly sql: SqlDriver;
+  readonly files: FileStore;
+  /** The platform's network status: false means offline. */
+  isOnline(): Promise<boolean>;
+  /** One image from the gallery: its path, or null when the user backed out. Throws when the platform refuses. */
+  pickImage(): Promise<string | null>;
+  openExternal(url: string): void;
+  /** Grey status and navigation bars with dark icons. */
+  styleSystemBars(): void;
+  hideKeyboard(): void;
+}
+
+let current: Platform | undefined;
+
+export function bindPlatform(impl: Platform): void {
+  current = impl;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('Platform is not bound');
+  return current;
+}
+
+/** Marks a refusal by the platform itself (no permission, no gallery), as opposed to a cancelled pick. */
+export class PlatformException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlatformException';
+  }
+}

@@ -1,0 +1,22 @@
+/** Deployment settings from the build's configuration (.env files; see .env.example). */
+function read(name: string): string {
+  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function defaultHost(): string {
+  const configured = read('VITE_DEFAULT_HOST').replace(/\/+$/, '');
+  if (configured) return configured;
+  // Unset: the server that served the app (the demo server, or a development relay).
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
+  return 'http://127.0.0.1:8100';
+}
+
+export const settings = {
+  defaultHost: defaultHost(),
+  appName: read('VITE_APP_NAME'),
+  clientId: read('VITE_CLIENT_ID'),
+  clientSecret: read('VITE_CLIENT_SECRET'),
+  footerUrl: read('VITE_FOOTER_URL'),
+  isDevelopment: Boolean(import.meta.env.DEV),
+} as const;

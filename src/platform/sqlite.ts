@@ -1,0 +1,94 @@
+/** Our one port over SQLite: the phone and browser use @capacitor-community/sqlite, Node tests use sql.js. */
+
+export type SqlValue = string | number | null;
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+export interface RunResult {
+  readonly changes: number;
+  readonly lastInsertId: number;
+}
+
+export interface SqlExecutor {
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+export interface SqlDatabase extends SqlExecutor {
+  /** Runs the work as one transaction; other statements wait until it ends. */
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+}
+
+/** What a driver hands back: one open connection to one database file. */
+export interface RawConnection extends SqlExecutor {
+  begin(): Promise<void>;
+  commit(): Promise<void>;
+  rollback(): Promise<void>;
+  /** Makes the last writes durable where the driver keeps them in memory (the browser store). */
+  persist(): Promise<void>;
+}
+
+export interface SqlDriver {
+  connect(name: string): Promise<RawConnection>;
+}
+
+export interface OpenOptions {
+  readonly version: number;
+  /** Runs once, when the file is new. */
+  readonly onCreate: (db: SqlExecutor, version: number) => Promise<void>;
+}
+
+/** Statements run one after another in the order they were issued. */
+class SerialDatabase implements SqlDatabase {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly raw: RawConnection) {}
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(work);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.enqueue(async () => {
+      const result = await this.raw.run(sql, params);
+      await this.raw.persist();
+      return result;
+    });
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.enqueue(() => this.raw.query(sql, params));
+  }
+
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(() => runInTransaction(this.raw, work));
+  }
+}
+
+async function runInTransaction<T>(raw: RawConnection, work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+  await raw.begin();
+  let result: T;
+  try {
+    result = await work(raw);
+  } catch (error) {
+    await raw.rollback().catch(() => undefined);
+    throw error;
+  }
+  await raw.commit();
+  await raw.persist();
+  return result;
+}
+
+export async function openDatabase(driver: SqlDriver, name: string, options: OpenOptions): Promise<SqlDatabase> {
+  const raw = await driver.connect(name);
+  const [row] = await raw.query('PRAGMA user_version');
+  const current = Number(row?.user_version ?? 0);
+  if (current === 0) {
+    await runInTransaction(raw, async (tx) => {
+      await options.onCreate(tx, options.version);
+      await tx.run(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+    });
+  }
+  return new SerialDatabase(raw);
+}

@@ -1,0 +1,62 @@
+/** What page state classes need of the screen, reached through interfaces so that Node tests can stand in. */
+
+export type ToastPosition = 'bottom' | 'center';
+
+export interface ToastOptions {
+  readonly message: string;
+  readonly position: ToastPosition;
+  /** CSS colours. */
+  readonly background: string;
+  readonly color: string;
+  readonly fontSize: number;
+}
+
+export interface ProgressHandle {
+  /** Closes this dialog only; closing twice does nothing. */
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+export interface Overlays {
+  toast(options: ToastOptions): void;
+  snackBar(message: string): void;
+  /** A modal dialog with a progress ring and the text; the back key dismisses it. */
+  progress(text: string): ProgressHandle;
+}
+
+export type RouteArguments = unknown;
+
+export interface Navigation {
+  /** Opens the named route over the current page; completes with what that page returns when it closes. */
+  push(route: string, args?: RouteArguments): Promise<unknown>;
+  /** Replaces the current page by the named route. */
+  replace(route: string, args?: RouteArguments): void;
+  /** Replaces every page by the named route. */
+  replaceAll(route: string, args?: RouteArguments): void;
+  /** Closes the current page; the page that opened it may receive a result. */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+  /** The arguments the named route was last opened with. */
+  argumentsOf(route: string): RouteArguments;
+}
+
+let overlays: Overlays | undefined;
+let navigation: Navigation | undefined;
+
+export function bindOverlays(impl: Overlays): void {
+  overlays = impl;
+}
+
+export function bindNavigation(impl: Navigation): void {
+  navigation = impl;
+}
+
+export function ui(): Overlays {
+  if (!overlays) throw new Error('Overlays are not bound');
+  return overlays;
+}
+
+export function nav(): Navigation {
+  if (!navigation) throw new Error('Navigation is not bound');
+  return navigation;
+}

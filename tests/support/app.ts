@@ -1,0 +1,82 @@
+import { AuthStateProvider } from '../../src/helper/auth';
+import { Const } from '../../src/helper/const';
+import { DatabaseHelper } from '../../src/helper/database_helper';
+import { MemoryFileStore } from '../../src/platform/file_store';
+import { nodeFetchTransport } from '../../src/platform/http_node';
+import type { HttpTransport } from '../../src/platform/http_transport';
+import { bindPlatform } from '../../src/platform/platform';
+import { settings } from '../../src/platform/settings';
+import { resetSqlJsFiles, sqlJsDriver } from '../../src/platform/sqlite_sqljs';
+import { bindNavigation, bindOverlays } from '../../src/platform/ui_services';
+import { RecordingNavigation, RecordingOverlays } from './fakes';
+
+export const overlays = new RecordingOverlays();
+export const navigation = new RecordingNavigation();
+export const files = new MemoryFileStore();
+
+export const device = {
+  online: true,
+  /** What the next gallery pick answers: a path, null for a cancel, or an error. */
+  pick: null as string | null | Error,
+  opened: [] as string[],
+  transport: nodeFetchTransport as HttpTransport,
+};
+
+function bind(): void {
+  bindPlatform({
+    http: { send: (request) => device.transport.send(request) },
+    sql: sqlJsDriver,
+    files,
+    isOnline: async () => device.online,
+    pickImage: async () => {
+      if (device.pick instanceof Error) throw device.pick;
+      return device.pick;
+    },
+    openExternal: (url) => device.opened.push(url),
+    styleSystemBars: () => undefined,
+    hideKeyboard: () => undefined,
+  });
+  bindOverlays(overlays);
+  bindNavigation(navigation);
+}
+
+function resetConst(): void {
+  Const.HOST_NAME = settings.defaultHost;
+  Const.showHostName = settings.defaultHost;
+  Const.clearSession();
+}
+
+/** A new process on the same device: stored files stay, memory is fresh. */
+export function restartApp(): void {
+  DatabaseHelper.resetForTests();
+  AuthStateProvider.resetForTests();
+  resetConst();
+  overlays.clear();
+  navigation.clear();
+  device.online = true;
+  device.transport = nodeFetchTransport;
+  bind();
+}
+
+/** A fresh install. */
+export function resetApp(): void {
+  resetSqlJsFiles();
+  files.clear();
+  device.pick = null;
+  device.opened.length = 0;
+  restartApp();
+}
+
+/** Lets pending promise continuations run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await new Promise((done) => setTimeout(done, 0));
+}
+
+/** Waits until the check passes (for work started without waiting). */
+export async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('Timed out waiting');
+    await new Promise((done) => setTimeout(done, 5));
+  }
+}

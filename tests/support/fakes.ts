@@ -1,0 +1,102 @@
+import type { Navigation, Overlays, ProgressHandle, RouteArguments, ToastOptions } from '../../src/platform/ui_services';
+
+export interface RecordedDialog {
+  readonly text: string;
+  readonly handle: ProgressHandle;
+}
+
+/** Records what pages show, so tests can assert on it. */
+export class RecordingOverlays implements Overlays {
+  readonly toasts: ToastOptions[] = [];
+  readonly snacks: string[] = [];
+  readonly dialogs: RecordedDialog[] = [];
+
+  toast(options: ToastOptions): void {
+    this.toasts.push(options);
+  }
+
+  snackBar(message: string): void {
+    this.snacks.push(message);
+  }
+
+  progress(text: string): ProgressHandle {
+    let open = true;
+    const handle: ProgressHandle = {
+      close: () => {
+        open = false;
+      },
+      get isOpen() {
+        return open;
+      },
+    };
+    this.dialogs.push({ text, handle });
+    return handle;
+  }
+
+  get openDialogs(): RecordedDialog[] {
+    return this.dialogs.filter((dialog) => dialog.handle.isOpen);
+  }
+
+  clear(): void {
+    this.toasts.length = 0;
+    this.snacks.length = 0;
+    this.dialogs.length = 0;
+  }
+}
+
+export interface NavigationCall {
+  readonly kind: 'push' | 'replace' | 'replaceAll' | 'pop';
+  readonly route?: string;
+  readonly args?: RouteArguments;
+  readonly result?: unknown;
+}
+
+/** Records navigation; `push` completes when the test pops with a result. */
+export class RecordingNavigation implements Navigation {
+  readonly calls: NavigationCall[] = [];
+  readonly stack: string[] = ['/'];
+  private readonly args = new Map<string, RouteArguments>();
+  private readonly waiting: Array<(result: unknown) => void> = [];
+
+  push(route: string, args?: RouteArguments): Promise<unknown> {
+    this.calls.push({ kind: 'push', route, args });
+    this.args.set(route, args);
+    this.stack.push(route);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  replace(route: string, args?: RouteArguments): void {
+    this.calls.push({ kind: 'replace', route, args });
+    this.args.set(route, args);
+    this.stack.splice(this.stack.length - 1, 1, route);
+  }
+
+  replaceAll(route: string, args?: RouteArguments): void {
+    this.calls.push({ kind: 'replaceAll', route, args });
+    this.args.set(route, args);
+    this.stack.splice(0, this.stack.length, route);
+  }
+
+  pop(result?: unknown): void {
+    this.calls.push({ kind: 'pop', result });
+    this.stack.pop();
+    this.waiting.pop()?.(result);
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  argumentsOf(route: string): RouteArguments {
+    return this.args.get(route);
+  }
+
+  get current(): string | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  clear(): void {
+    this.calls.length = 0;
+    this.stack.splice(0, this.stack.length, '/');
+  }
+}

@@ -1,0 +1,47 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+const require = createRequire(import.meta.url);
+const SQL_WASM_URL = '/assets/sql-wasm.wasm';
+
+/** The browser database engine expects sql.js 1.12's wasm at /assets/sql-wasm.wasm. */
+function sqlWasm(): Plugin {
+  const file = require.resolve('sql.js/dist/sql-wasm.wasm');
+  return {
+    name: 'orvanta-sql-wasm',
+    configureServer(server) {
+      server.middlewares.use(SQL_WASM_URL, (_req, res) => {
+        res.setHeader('Content-Type', 'application/wasm');
+        res.end(readFileSync(file));
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: SQL_WASM_URL.slice(1), source: readFileSync(file) });
+    },
+  };
+}
+
+/** The development server carries the browser relay too, on loopback only. */
+function devRelay(): Plugin {
+  return {
+    name: 'orvanta-dev-relay',
+    configureServer(server) {
+      server.middlewares.use('/__relay', (req, res) => {
+        void server.ssrLoadModule('/demo-server/relay.ts').then((relay) => relay.handleRelay(req, res));
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), sqlWasm(), devRelay()],
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1' },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+  },
+});
