@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.{ts,tsx}'],
     setupFiles: ['tests/support/node_setup.ts'],
     testTimeout: 15000,
+    // Diagnostic lines stay out of the report; tests that check one spy on the console.
+    onConsoleLog: (_log, type) => type === 'stderr',
   },
 });

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { demoData, fillSignIn, openDrawer, signIn, tapLogIn, useApp } from './support';
+
+const data = demoData({
+  users: [
+    { username: 'field.agent', password: 'S3cret pass&word', permitted: ['*'], employee: { id: '42', name: 'Field Agent' } },
+    { username: 'clerk', password: 'clerk-pass', permitted: ['/sale_order/add/', '/sale_order/', '/customer/', '/inventory/'] },
+  ],
+});
+const app = useApp(data);
+
+describe('sign-in', () => {
+  it('shows a message under each empty field and sends nothing', async () => {
+    const { page } = await app().open();
+    app().server.state.log.splice(0);
+    await fillSignIn(page, { host: '' });
+    await tapLogIn(page);
+    await expect(page.locator('#host-error').textContent()).resolves.toBe('Hostname should not empty');
+    await expect(page.locator('#username-error').textContent()).resolves.toBe('Username should not empty');
+    await expect(page.locator('#password-error').textContent()).resolves.toBe('Password should not empty');
+    expect(app().server.state.log).toEqual([]);
+  });
+
+  it('signs in with the exact requests, lands on the home page and survives a reload', async () => {
+    const { page } = await app().open();
+    const server = app().server;
+    await expect(page.inputValue('input[name=host]')).resolves.toBe(server.url);
+    server.state.log.splice(0);
+    await signIn(page, 'field.agent', 'S3cret pass&word');
+
+    const [token] = app().requests('/auth/accesstoken/');
+    expect(token?.url).toBe('/auth/accesstoken/?api');
+    expect(token?.method).toBe('POST');
+    expect(token?.headers.cookie).toBeUndefined();
+    expect(token?.fields).toEqual([
+      ['appname', data.client.appName],
+      ['client_id', data.client.clientId],
+      ['client_secret', data.client.clientSecret],
+    ]);
+
+    const [login] = app().requests('/auth/apilogin/');
+    const sessionId = /^sessionid=([0-9a-f]{32})$/.exec(String(login?.headers.cookie))?.[1];
+    expect(sessionId).toBeTruthy();
+    expect(login?.fields.map(([key]) => key)).toEqual(['username', 'password', 'appname', 'client_id', 'client_secret', 'access_token']);
+    expect(login?.fields.slice(0, 2)).toEqual([
+      ['username', 'field.agent'],
+      ['password', 'S3cret pass&word'],
+    ]);
+
+    const [access] = app().requests('/user/api/has_access/');
+    expect(access?.headers.cookie).toBe(`sessionid=${sessionId}`);
+    const urls = JSON.parse(access?.query.find(([key]) => key === 'urls_list')?.[1] ?? '[]') as string[];
+    expect(urls).toHaveLength(28);
+    expect(urls.slice(0, 3)).toEqual(['/sale_order/add/', '/sale_order/', '/work_order/receive/add/']);
+    expect(access?.url).toMatch(/^\/user\/api\/has_access\/\?urls_list=%5B%22%2Fsale_order%2Fadd%2F%22%2C/);
+
+    await page.waitForFunction(() => document.body.innerText.includes('Logged In Successfully'));
+    await expect.poll(() => app().requests('/employee/own/').length).toBeGreaterThan(0);
+    const [employee] = app().requests('/employee/own/');
+    expect(employee?.url).toBe('/employee/own/?debug');
+    expect(employee?.headers.cookie).toBe(`sessionid=${sessionId}`);
+
+    await openDrawer(page);
+    await expect(page.locator('.drawer-user-text').textContent()).resolves.toBe('Logged in as field.agent');
+    await expect(page.locator('.expansion-tile-title').count()).resolves.toBe(15);
+
+    await page.reload();
+    await page.waitForSelector('text=Welcome to Orvanta');
+  });
+
+  it('keeps the user on the sign-in page with the server message when the password is refused', async () => {
+    const { page } = await app().open();
+    await fillSignIn(page, { username: 'field.agent', password: 'wrong' });
+    await tapLogIn(page);
+    await page.waitForSelector('.app-snackbar:has-text("Invalid username or password")');
+    await expect(page.locator('.progress-barrier').count()).resolves.toBe(0);
+    await expect(page.locator('ion-button:has-text("Log In")').isVisible()).resolves.toBe(true);
+    await expect(page.inputValue('input[name=password]')).resolves.toBe('wrong');
+  });
+
+  it.each([
+    ['a refused status', { status: 500 }, 'Exception: Error while fetching data'],
+    ['a reply that is not JSON', { status: 200, body: '<html>gateway</html>', contentType: 'text/html' }, "FormatException: The server's reply is not valid JSON"],
+    ['a dropped connection', { drop: true }, 'Exception: Could not connect to the server'],
+  ])('closes the dialog and says why on %s', async (_name, fault, message) => {
+    const { page } = await app().open();
+    app().server.state.faults.push({ path: '/auth/accesstoken/', ...fault, times: 1 });
+    await fillSignIn(page, { username: 'field.agent', password: 'S3cret pass&word' });
+    await tapLogIn(page);
+    await page.waitForSelector(`.app-snackbar:has-text(${JSON.stringify(message)})`);
+    await expect(page.locator('.progress-barrier').count()).resolves.toBe(0);
+    await page.reload();
+    await page.waitForTimeout(500);
+    await expect(page.locator('text=Welcome to Orvanta').count()).resolves.toBe(0);
+  });
+
+  it('says "opps! No internet Connection" when offline and sends nothing', async () => {
+    const { context, page } = await app().open();
+    await fillSignIn(page, { username: 'field.agent', password: 'S3cret pass&word' });
+    app().server.state.log.splice(0);
+    await context.setOffline(true);
+    await tapLogIn(page);
+    await page.waitForSelector('.app-toast:has-text("opps! No internet Connection")');
+    expect(app().server.state.log).toEqual([]);
+    await context.setOffline(false);
+  });
+});
+
+describe('home menu', () => {
+  it('shows only the groups the server permits and signs out for good', async () => {
+    const { page } = await app().open();
+    await signIn(page, 'clerk', 'clerk-pass');
+    await openDrawer(page);
+    await expect(page.locator('.expansion-tile-title').allTextContents()).resolves.toEqual(['Sales', 'Stock', 'Customer']);
+    await page.click('.expansion-tile-header:has-text("Sales")');
+    await expect(page.locator('.menu-entry-name').allTextContents()).resolves.toEqual(['New Sale invoice', 'Sale invoice List']);
+
+    await page.click('button[aria-label="Log out"]');
+    await page.waitForSelector('ion-button:has-text("Log In")');
+    await page.reload();
+    await page.waitForSelector('ion-button:has-text("Log In")');
+    await page.waitForTimeout(800);
+    await expect(page.locator('text=Welcome to Orvanta').count()).resolves.toBe(0);
+  });
+
+  it('refuses the leave entries for a user who is no employee', async () => {
+    const { page } = await app().open();
+    await signIn(page, 'field.agent', 'S3cret pass&word');
+    app().server.state.faults.push({ path: '/employee/own/', status: 200, body: '{}' });
+    await page.reload();
+    await page.waitForSelector('text=Welcome to Orvanta');
+    await openDrawer(page);
+    await page.click('.expansion-tile-header:has-text("Leave")');
+    await page.click('.menu-entry:has-text("My Leave Application")');
+    await page.waitForSelector('.app-toast:has-text("User not employee")');
+    await page.waitForSelector('.app-snackbar:has-text("User not employee")');
+    app().server.state.faults.splice(0);
+  });
+});

@@ -1,0 +1,77 @@
+import { resolve } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
+import { demoUsers, type DemoData } from '../../demo-server/data';
+import { startDemoServer, type DemoServer } from '../../demo-server/server';
+import { demoClient } from '../../demo-server/settings';
+import type { LoggedRequest } from '../../demo-server/state';
+
+export const PHONE = { width: 412, height: 915 } as const;
+const DIST = resolve('dist');
+
+export interface AppHarness {
+  readonly server: DemoServer;
+  readonly browser: Browser;
+  /** A fresh browser profile (a fresh install) with a phone-sized page on the app. */
+  open(): Promise<{ context: BrowserContext; page: Page }>;
+  requests(path: string): LoggedRequest[];
+}
+
+export function demoData(overrides: Partial<DemoData> = {}): DemoData {
+  return { client: demoClient(), users: demoUsers(), ...overrides };
+}
+
+/** One demo server serving the built app, and one browser, for a test file. */
+export function useApp(data: DemoData = demoData()): () => AppHarness {
+  let harness: AppHarness | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    const server = await startDemoServer({ data, staticDir: DIST });
+    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    harness = {
+      server,
+      browser,
+      async open() {
+        const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+        contexts.push(context);
+        const page = await context.newPage();
+        page.setDefaultTimeout(10000);
+        await page.goto(`${server.url}/`);
+        return { context, page };
+      },
+      requests: (path) => server.state.log.filter((entry) => entry.path === path),
+    };
+  });
+  afterAll(async () => {
+    for (const context of contexts) await context.close().catch(() => undefined);
+    await harness?.browser.close();
+    await harness?.server.close();
+  });
+  return () => {
+    if (!harness) throw new Error('The app is not running');
+    return harness;
+  };
+}
+
+export async function fillSignIn(page: Page, values: { host?: string; username?: string; password?: string }): Promise<void> {
+  if (values.host !== undefined) await page.fill('input[name=host]', values.host);
+  if (values.username !== undefined) await page.fill('input[name=username]', values.username);
+  if (values.password !== undefined) await page.fill('input[name=password]', values.password);
+}
+
+export async function tapLogIn(page: Page): Promise<void> {
+  await page.click('ion-button:has-text("Log In")');
+}
+
+/** Signs in through the form and waits for the home page. */
+export async function signIn(page: Page, username = 'demo', password = 'demo1234'): Promise<void> {
+  await fillSignIn(page, { username, password });
+  await tapLogIn(page);
+  await page.waitForSelector('text=Welcome to Orvanta');
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  await page.click('ion-menu-button');
+  await page.waitForSelector('.drawer-user-row', { state: 'visible' });
+}
