@@ -40,7 +40,26 @@ export interface Navigation {
   argumentsOf(route: string): RouteArguments;
 }
 
+export interface DatePickOptions {
+  /** The day the picker opens at. */
+  readonly initial: Date;
+  readonly first: Date;
+  readonly last: Date;
+}
+
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** Date and time dialogs; each completes with null when the user cancels. */
+export interface Pickers {
+  pickDate(options: DatePickOptions): Promise<Date | null>;
+  pickTime(initial: TimeOfDay): Promise<TimeOfDay | null>;
+}
+
 let overlays: Overlays | undefined;
+let pickerService: Pickers | undefined;
 let navigation: Navigation | undefined;
 
 export function bindOverlays(impl: Overlays): void {
@@ -49,6 +68,15 @@ export function bindOverlays(impl: Overlays): void {
 
 export function bindNavigation(impl: Navigation): void {
   navigation = impl;
+}
+
+export function bindPickers(impl: Pickers): void {
+  pickerService = impl;
+}
+
+export function pickers(): Pickers {
+  if (!pickerService) throw new Error('Pickers are not bound');
+  return pickerService;
 }
 
 export function ui(): Overlays {

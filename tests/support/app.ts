@@ -7,12 +7,13 @@ import type { HttpTransport } from '../../src/platform/http_transport';
 import { bindPlatform } from '../../src/platform/platform';
 import { settings } from '../../src/platform/settings';
 import { resetSqlJsFiles, sqlJsDriver } from '../../src/platform/sqlite_sqljs';
-import { bindNavigation, bindOverlays } from '../../src/platform/ui_services';
-import { RecordingNavigation, RecordingOverlays } from './fakes';
+import { bindNavigation, bindOverlays, bindPickers } from '../../src/platform/ui_services';
+import { RecordingNavigation, RecordingOverlays, ScriptedPickers } from './fakes';
 
 export const overlays = new RecordingOverlays();
 export const navigation = new RecordingNavigation();
 export const files = new MemoryFileStore();
+export const pickerScript = new ScriptedPickers();
 
 export const device = {
   online: true,
@@ -38,6 +39,7 @@ function bind(): void {
   });
   bindOverlays(overlays);
   bindNavigation(navigation);
+  bindPickers(pickerScript);
 }
 
 function resetConst(): void {
@@ -53,6 +55,7 @@ export function restartApp(): void {
   resetConst();
   overlays.clear();
   navigation.clear();
+  pickerScript.clear();
   device.online = true;
   device.transport = nodeFetchTransport;
   bind();

@@ -1,4 +1,13 @@
-import type { Navigation, Overlays, ProgressHandle, RouteArguments, ToastOptions } from '../../src/platform/ui_services';
+import type {
+  DatePickOptions,
+  Navigation,
+  Overlays,
+  Pickers,
+  ProgressHandle,
+  RouteArguments,
+  TimeOfDay,
+  ToastOptions,
+} from '../../src/platform/ui_services';
 
 export interface RecordedDialog {
   readonly text: string;
@@ -98,5 +107,30 @@ export class RecordingNavigation implements Navigation {
   clear(): void {
     this.calls.length = 0;
     this.stack.splice(0, this.stack.length, '/');
+  }
+}
+
+/** Answers date and time dialogs with what the test queued; an empty queue answers a cancel. */
+export class ScriptedPickers implements Pickers {
+  readonly dateRequests: DatePickOptions[] = [];
+  readonly timeRequests: TimeOfDay[] = [];
+  readonly dates: Array<Date | null> = [];
+  readonly times: Array<TimeOfDay | null> = [];
+
+  async pickDate(options: DatePickOptions): Promise<Date | null> {
+    this.dateRequests.push(options);
+    return this.dates.shift() ?? null;
+  }
+
+  async pickTime(initial: TimeOfDay): Promise<TimeOfDay | null> {
+    this.timeRequests.push(initial);
+    return this.times.shift() ?? null;
+  }
+
+  clear(): void {
+    this.dateRequests.length = 0;
+    this.timeRequests.length = 0;
+    this.dates.length = 0;
+    this.times.length = 0;
   }
 }
