@@ -1,0 +1,128 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Const } from '../../src/helper/const';
+import { DatabaseHelper, DistributorStock } from '../../src/helper/database_helper';
+import { adoptStoredHost } from '../../src/helper/host';
+import { MenuItem } from '../../src/models/menu_item';
+import { User } from '../../src/models/user';
+import { restartApp } from '../support/app';
+
+describe('DatabaseHelper', () => {
+  it('creates the four tables once, on the first operation of a fresh install', async () => {
+    const log = vi.spyOn(console, 'debug');
+    const store = new DatabaseHelper();
+    expect(new DatabaseHelper()).toBe(store);
+    // Operations started together share one open.
+    await Promise.all([store.getHostName(), store.isLoggedIn(), store.getMenuItemListNotExist()]);
+    restartApp();
+    await new DatabaseHelper().getHostName();
+    expect(log.mock.calls.filter(([line]) => line === 'Created tables')).toHaveLength(1);
+    const tables = await (await store.db).query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    expect(tables.map((t) => t.name)).toEqual(['Distributor_Product', 'MenuItem', 'User', 'login_info']);
+  });
+
+  it('keeps sign-in rows: the newest host and session, the user name without a password', async () => {
+    const store = new DatabaseHelper();
+    await expect(store.getHostName()).resolves.toBe('');
+    await expect(store.getSession()).rejects.toThrow();
+    await store.saveLoginInfo('', 'https://a.example', 'https://a.example');
+    await store.saveLoginInfo('s2', 'https://b.example', 'https://b.example');
+    await expect(store.getHostName()).resolves.toBe('https://b.example');
+    await expect(store.getSession()).resolves.toBe('s2');
+    expect(await store.isLoggedIn()).toBe(false);
+    await store.saveUser(new User('nadia'));
+    expect(await store.isLoggedIn()).toBe(true);
+    await expect(store.getUserName()).resolves.toBe('nadia');
+    const [row] = await (await store.db).query('SELECT * FROM User');
+    expect(Object.keys(row ?? {})).toEqual(['id', 'username']);
+    await expect(store.deleteUsers()).resolves.toBe(1);
+    expect(await store.isLoggedIn()).toBe(false);
+  });
+
+  it('stores access flags: true gives 1, any other value 0, missing paths keep theirs', async () => {
+    const store = new DatabaseHelper();
+    expect(await store.getMenuItemListNotExist()).toBe(true);
+    for (const [url, access] of [['/a/', false], ['/b/', true], ['/a/', false], ['/c/', true]] as const) {
+      await store.saveMenuItem(new MenuItem('H', url, url, access, '/r', 'images/x.png'));
+    }
+    expect(await store.getMenuItemListNotExist()).toBe(false);
+    await expect(store.update({ '/a/': true, '/b/': 'true', "/c/' OR 1=1 --": true })).resolves.toBe('Success');
+    const flags = (await store.getMenuItemList()).map((item) => [item.url, item.hasAccess]);
+    expect(flags).toEqual([
+      ['/a/', true],
+      ['/b/', false],
+      ['/a/', true],
+      ['/c/', true],
+    ]);
+    await expect(store.update({})).resolves.toBe('Success');
+  });
+
+  it('stages dealer stock lines in order and counts them', async () => {
+    const store = new DatabaseHelper();
+    const log = vi.spyOn(console, 'debug');
+    await expect(store.getDistributorStockSize()).resolves.toBe(0);
+    expect(log).toHaveBeenCalledWith('====length ', 0);
+    const line = (id: number) => new DistributorStock(id, 'c1', 'Dealer', `p${id}`, 'Fan', '2026-12-26', '3', '5', 'b2', 0);
+    await store.saveDistributorStock(line(1));
+    await store.saveDistributorStock(line(2));
+    expect((await store.getDistributorStockList()).map((s) => s.toMap())).toEqual([line(1).toMap(), line(2).toMap()]);
+    await expect(store.deleteDistributionList()).resolves.toBe(2);
+  });
+});
+
+describe('menu seed and stored-host adoption', () => {
+  it('seeds the 28 entries in table order, every one forbidden, then adopts the stored host', async () => {
+    const store = new DatabaseHelper();
+    await store.saveMenuItem(new MenuItem('Old', 'Old', '/old/', true, '/old', 'images/x.png'));
+    await Const.valueAddToDatabase();
+    const items = await store.getMenuItemList();
+    expect(items).toHaveLength(28);
+    expect(items.some((item) => item.hasAccess)).toBe(false);
+    expect(items[0]).toEqual(new MenuItem('Sales', 'New Sale invoice', '/sale_order/add/', false, '/saleOrderAdd', 'images/subscriber_icon_24.png'));
+    expect(items[27]?.routeName).toBe('/sale_invoice/list');
+    expect(items[11]?.menuIcon).toBe('images/subscriber_icon_24.png.png');
+    // No host was stored: the default is stored with an empty session.
+    await expect(store.getHostName()).resolves.toBe(Const.HOST_NAME);
+    await expect(store.getSession()).resolves.toBe('');
+  });
+
+  it('takes the newest stored host into the settings and adds no row', async () => {
+    const store = new DatabaseHelper();
+    await store.saveLoginInfo('s', 'https://erp.example', 'https://erp.example');
+    await adoptStoredHost();
+    expect([Const.HOST_NAME, Const.showHostName]).toEqual(['https://erp.example', 'https://erp.example']);
+    const rows = await (await store.db).query('SELECT * FROM login_info');
+    expect(rows).toHaveLength(1);
+  });
+});
+
+describe('Const', () => {
+  it('keeps index-aligned code tables', () => {
+    const pairs = [
+      [Const.CRM_STATUS_VALUE, Const.CRM_STATUS, 6],
+      [Const.CRM_ISSUE_TYPE_VALUE, Const.CRM_ISSUE_TYPE, 7],
+      [Const.CRM_PARTY_TYPE_VALUE, Const.CRM_PARTY_TYPE, 4],
+      [Const.PHONE_ACTIVITY_TYPE_VALUE, Const.PHONE_ACTIVITY_TYPE, 3],
+      [Const.CRM_ACTIVITY_TYPE_VALUE, Const.CRM_ACTIVITY_TYPE, 9],
+      [Const.Category_TYPE_VALUE, Const.Category_TYPE_NAME, 5],
+      [Const.PAY_METHOD_TYPE_VALUE, Const.PAY_METHOD_TYPE_NAME, 1],
+      [Const.SALE_TYPE_VALUE, Const.SALE_TYPE_NAME, 2],
+      [Const.PARTY_TYPE_VALUE, Const.PARTY_TYPE_NAME, 9],
+    ] as const;
+    for (const [values, labels, size] of pairs) expect([values.length, labels.length]).toEqual([size, size]);
+    expect(Const.CRM_STATUS[3]).toBe('Not  Held');
+  });
+
+  it('fixes the dates at their first read, seven calendar days apart, at local midnight', () => {
+    vi.useFakeTimers({ now: new Date(2021, 2, 3, 10, 15) });
+    try {
+      const current = Const.currentDate;
+      const before = Const.beforeDate;
+      expect([current.getFullYear(), current.getMonth(), current.getDate(), current.getHours()]).toEqual([2021, 2, 3, 0]);
+      expect([before.getMonth(), before.getDate(), before.getHours()]).toEqual([1, 24, 0]);
+      vi.setSystemTime(new Date(2021, 2, 4, 9, 0));
+      expect(Const.currentDate).toBe(current);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
