@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { signalFirstPageShown } from '../platform/bind_app';
 
 type PageModule = { default: ComponentType };
 
@@ -22,12 +23,18 @@ export const routes: readonly RouteEntry[] = [
 
 export const notFoundPage = lazy(() => import('../screens/not_found'));
 
+function Shown(): null {
+  useEffect(() => signalFirstPageShown(), []);
+  return null;
+}
+
 /** The page frame every route shares; the page's own content appears once its code has loaded. */
 export function RoutePage({ page: Page }: { page: LazyExoticComponent<ComponentType> }): ReactElement {
   return (
     <IonPage>
       <Suspense fallback={<IonContent />}>
         <Page />
+        <Shown />
       </Suspense>
     </IonPage>
   );

@@ -10,14 +10,27 @@ function isNative(): boolean {
   return bridge?.isNativePlatform?.() === true;
 }
 
-/** Resolves once the first page has painted and the main thread is idle. */
-function afterFirstPaint(): Promise<void> {
-  return new Promise((done) => {
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-      .requestIdleCallback;
-    const later = (): void => (idle ? idle(() => done(), { timeout: 1500 }) : void setTimeout(done, 50));
-    requestAnimationFrame(() => setTimeout(later, 0));
-  });
+let pageShown: () => void = () => undefined;
+const firstPageShown = new Promise<void>((done) => {
+  pageShown = done;
+});
+
+/** Called once the first page's own content is on screen. */
+export function signalFirstPageShown(): void {
+  pageShown();
+}
+
+/** Resolves once the first page is on screen and the main thread is idle. */
+function afterFirstPage(): Promise<void> {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+    .requestIdleCallback;
+  return firstPageShown.then(
+    () =>
+      new Promise<void>((done) => {
+        if (idle) idle(() => done(), { timeout: 1000 });
+        else setTimeout(done, 50);
+      }),
+  );
 }
 
 // Native plugins load on first use, so the sign-in page's code is all that loads before it shows.
@@ -28,12 +41,12 @@ const nativeTransport: HttpTransport = {
   },
 };
 
-let firstPaint: Promise<void> | undefined;
+let firstPage: Promise<void> | undefined;
 const lazySqlite: SqlDriver = {
   async connect(name) {
-    // The database is not needed to show the sign-in form: open it once the form is on screen.
-    firstPaint ??= afterFirstPaint();
-    await firstPaint;
+    // The sign-in form does not need the database to show: open it once the form is on screen.
+    firstPage ??= afterFirstPage();
+    await firstPage;
     const { capacitorSqliteDriver } = await import('./sqlite_capacitor');
     return capacitorSqliteDriver.connect(name);
   },

@@ -1,0 +1,143 @@
+// npm run bench: builds the app and the blank reference page, then measures both in Chromium at 4x CPU
+// throttling in a 412x915 page: JavaScript loaded before the sign-in form is interactive (gzipped), the
+// time to that moment (median of cold runs, fresh profile each), and the time from "Log In" to the home page.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { npx, run } from './run.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const THROTTLE = 4;
+const VIEWPORT = { width: 412, height: 915 };
+
+async function build() {
+  for (const args of [
+    ['vite', 'build', '--mode', 'demo', '--logLevel', 'error'],
+    ['vite', 'build', '-c', 'bench/blank/vite.config.ts', '--logLevel', 'error'],
+    ['vite', 'build', '-c', 'demo-server/vite.config.ts', '--logLevel', 'error'],
+  ]) {
+    if ((await run(npx, args)) !== 0) process.exit(1);
+  }
+}
+
+function serve(staticDir, port) {
+  const child = spawn(process.execPath, ['build/demo-server/main.js'], {
+    env: { ...process.env, PORT: String(port), DEMO_STATIC_DIR: staticDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk) => {
+      const match = /listening on (http:\/\/\S+)/.exec(String(chunk));
+      if (match) resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
+    });
+    child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
+  });
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+// Resolves in the page when the three inputs and the button are on screen and the button is live.
+const INTERACTIVE = `(() => new Promise((resolve) => {
+  const ready = () => ['host', 'username', 'password'].every((n) => document.querySelector('input[name=' + n + ']'))
+    && [...document.querySelectorAll('ion-button')].some((b) => b.classList.contains('hydrated') && /Log In/.test(b.textContent));
+  const check = () => ready() ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(check);
+  check();
+}))()`;
+
+async function newPage(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { context, page };
+}
+
+function gzippedSize(staticDir, url) {
+  const file = join(staticDir, new URL(url).pathname);
+  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+}
+
+async function measureLoadOnce(baseUrl, staticDir) {
+  {
+    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    const { page } = await newPage(browser);
+    await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+    const interactive = await page.evaluate(INTERACTIVE);
+    const scripts = await page.evaluate(
+      (at) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('.js') && e.responseEnd <= at)
+          .map((e) => e.name),
+      interactive,
+    );
+    await browser.close();
+    return { time: interactive, scriptBytes: scripts.reduce((sum, url) => sum + gzippedSize(staticDir, url), 0) };
+  }
+}
+
+/** Runs the two pages in turn, so that whatever else the machine does weighs on both alike. */
+async function measureLoads(pages) {
+  const runs = pages.map(() => []);
+  for (let i = 0; i < RUNS; i += 1) {
+    for (const [index, { url, dir }] of pages.entries()) runs[index].push(await measureLoadOnce(url, dir));
+  }
+  return runs.map((list) => ({ time: median(list.map((r) => r.time)), scriptBytes: median(list.map((r) => r.scriptBytes)) }));
+}
+
+async function measureSignIn(baseUrl) {
+  const times = [];
+  for (let i = 0; i < Math.max(3, Math.ceil(RUNS / 2)); i += 1) {
+    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    const { page } = await newPage(browser);
+    await page.goto(`${baseUrl}/`);
+    await page.evaluate(INTERACTIVE);
+    await page.fill('input[name=username]', 'demo');
+    await page.fill('input[name=password]', 'demo1234');
+    const started = await page.evaluate(() => performance.now());
+    await page.click('ion-button:has-text("Log In")');
+    await page.waitForFunction(() => document.body.innerText.includes('Welcome to Orvanta'), null, { polling: 'raf' });
+    times.push((await page.evaluate(() => performance.now())) - started);
+    await browser.close();
+  }
+  return median(times);
+}
+
+await build();
+const app = await serve('dist', 8191);
+const blank = await serve('build/bench-blank', 8192);
+try {
+  const [appLoad, blankLoad] = await measureLoads([
+    { url: app.url, dir: 'dist' },
+    { url: blank.url, dir: 'build/bench-blank' },
+  ]);
+  const signIn = await measureSignIn(app.url);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+  const ms = (value) => `${Math.round(value)} ms`;
+  console.log(`\nChromium, ${VIEWPORT.width}x${VIEWPORT.height}, CPU throttled ${THROTTLE}x, median of ${RUNS} cold runs\n`);
+  console.log('                                   sign-in page   blank page   ratio');
+  console.log(`JS before interactive (gzip)       ${kb(appLoad.scriptBytes).padStart(12)}   ${kb(blankLoad.scriptBytes).padStart(10)}   ${(appLoad.scriptBytes / blankLoad.scriptBytes).toFixed(2)}`);
+  console.log(`navigation to interactive form     ${ms(appLoad.time).padStart(12)}   ${ms(blankLoad.time).padStart(10)}   ${(appLoad.time / blankLoad.time).toFixed(2)}`);
+  console.log(`"Log In" to home page              ${ms(signIn).padStart(12)}`);
+  const extra = join(process.cwd(), 'bench', 'list_paint.mjs');
+  if (existsSync(extra)) {
+    const { measureListPaint } = await import(extra);
+    const figures = await measureListPaint({
+      browser: null,
+      baseUrl: app.url,
+      chromiumPath: findChromium(),
+      chromiumArgs: CHROMIUM_ARGS,
+    });
+    for (const [name, value] of Object.entries(figures ?? {})) console.log(`${name.padEnd(35)}${String(value).padStart(12)}`);
+  }
+} finally {
+  app.stop();
+  blank.stop();
+}
