@@ -18,7 +18,7 @@ import type { LocationPostDao } from './dao/location_post_dao';
 import { LocationPostDaoContext } from './dao/location_post_dao_context';
 import { DatabaseHelper } from './helper/database_helper';
 import { startHostAdoption } from './helper/host';
-import { notFoundPage, RoutePage, routes } from './helper/routes';
+import { notFoundPage, preloadRoute, RoutePage, routes } from './helper/routes';
 import { bindAppPlatform } from './platform/bind_app';
 import { IonNavigationBinding } from './platform/ion_navigation';
 import { OverlayHost } from './platform/overlay_host';
@@ -44,12 +44,12 @@ export function MyApp(): ReactElement {
     <LocationPostDaoContext.Provider value={locationPostDao}>
       <IonApp>
         <IonReactRouter>
-          <IonNavigationBinding />
+          <IonNavigationBinding prepare={preloadRoute} />
           <IonRouterOutlet>
             {routes.map((route) => (
               <Route key={route.name} path={route.name} element={<RoutePage page={route.page} />} />
             ))}
-            <Route path="*" element={<RoutePage page={notFoundPage} />} />
+            <Route path="*" element={<RoutePage page={notFoundPage.page} />} />
           </IonRouterOutlet>
         </IonReactRouter>
         <OverlayHost store={overlays} />
@@ -58,7 +58,7 @@ export function MyApp(): ReactElement {
   );
 }
 
-export function main(): void {
+export async function main(): Promise<void> {
   bindAppPlatform();
   bindOverlays(overlays);
   new DatabaseHelper();
@@ -67,7 +67,9 @@ export function main(): void {
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
   const root = document.getElementById('root');
   if (!root) throw new Error('No root element');
+  // The first page's code is fetched before the first render, so it shows without a fallback.
+  await preloadRoute('/');
   createRoot(root).render(<MyApp />);
 }
 
-main();
+void main();

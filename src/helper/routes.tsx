@@ -1,17 +1,42 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactElement } from 'react';
 import { signalFirstPageShown } from '../platform/bind_app';
 
 type PageModule = { default: ComponentType };
 
 export interface RouteEntry {
   readonly name: string;
-  /** Each page's code loads only when the page first opens. */
-  readonly page: LazyExoticComponent<ComponentType>;
+  /** Renders the page; its code loads when the page first opens. */
+  readonly page: ComponentType;
+  /** Loads the page's code ahead of opening it. */
+  preload(): Promise<void>;
+}
+
+function lazyPage(load: () => Promise<PageModule>): Pick<RouteEntry, 'page' | 'preload'> {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<PageModule> | undefined;
+  const start = (): Promise<PageModule> =>
+    (loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(start);
+  // Once loaded, the page renders directly: no fallback, no wait for a suspended reveal.
+  const page = (): ReactElement => {
+    const Loaded = loaded;
+    return Loaded ? <Loaded /> : <Lazy />;
+  };
+  return { page, preload: () => start().then(() => undefined) };
 }
 
 function entry(name: string, load: () => Promise<PageModule>): RouteEntry {
-  return { name, page: lazy(load) };
+  return { name, ...lazyPage(load) };
 }
 
 /** Route name to page; a page is constructed without arguments and reads nothing from the route. */
@@ -19,9 +44,16 @@ export const routes: readonly RouteEntry[] = [
   entry('/login', () => import('../screens/login/login_screen')),
   entry('/home', () => import('../screens/orvanta_home_screen')),
   entry('/', () => import('../screens/login/login_screen')),
+  entry('/ProductStockList', () => import('../screens/stock/product_stock_list_page')),
 ];
 
-export const notFoundPage = lazy(() => import('../screens/not_found'));
+export const notFoundPage = lazyPage(() => import('../screens/not_found'));
+
+/** Loads the named page's code (the not-found page for an unknown name); never fails. */
+export function preloadRoute(name: string): Promise<void> {
+  const found = routes.find((route) => route.name === name) ?? notFoundPage;
+  return found.preload().catch(() => undefined);
+}
 
 function Shown(): null {
   useEffect(() => signalFirstPageShown(), []);
@@ -29,7 +61,7 @@ function Shown(): null {
 }
 
 /** The page frame every route shares; the page's own content appears once its code has loaded. */
-export function RoutePage({ page: Page }: { page: LazyExoticComponent<ComponentType> }): ReactElement {
+export function RoutePage({ page: Page }: { page: ComponentType }): ReactElement {
   return (
     <IonPage>
       <Suspense fallback={<IonContent />}>

@@ -16,25 +16,26 @@ class IonNavigation implements Navigation {
   constructor(
     private readonly router: () => UseIonRouterResult,
     private readonly currentPath: () => string,
+    private readonly prepare: (route: string) => Promise<void>,
   ) {}
 
   push(route: string, args?: RouteArguments): Promise<unknown> {
     this.args.set(route, args);
     const from = this.currentPath();
     const result = new Promise<unknown>((resolve) => this.waiting.push({ from, resolve }));
-    this.router().push(route, 'forward', 'push');
+    void this.prepare(route).then(() => this.router().push(route, 'forward', 'push'));
     return result;
   }
 
   replace(route: string, args?: RouteArguments): void {
     this.args.set(route, args);
-    this.router().push(route, 'forward', 'replace');
+    void this.prepare(route).then(() => this.router().push(route, 'forward', 'replace'));
   }
 
   replaceAll(route: string, args?: RouteArguments): void {
     this.args.set(route, args);
     for (const waiting of this.waiting.splice(0)) waiting.resolve(undefined);
-    this.router().navigateRoot(route);
+    void this.prepare(route).then(() => this.router().navigateRoot(route));
   }
 
   pop(result?: unknown): void {
@@ -58,8 +59,11 @@ class IonNavigation implements Navigation {
   }
 }
 
-/** Binds navigation by route name to Ionic's router; renders nothing. */
-export function IonNavigationBinding(): null {
+/**
+ * Binds navigation by route name to Ionic's router; renders nothing. `prepare` loads a page's code
+ * before it opens, so the page appears whole.
+ */
+export function IonNavigationBinding({ prepare }: { prepare: (route: string) => Promise<void> }): null {
   const router = useIonRouter();
   const location = useLocation();
   const routerRef = useRef(router);
@@ -71,9 +75,10 @@ export function IonNavigationBinding(): null {
     navigation.current = new IonNavigation(
       () => routerRef.current,
       () => pathRef.current,
+      prepare,
     );
     bindNavigation(navigation.current);
-  }, []);
+  }, [prepare]);
   useEffect(() => {
     navigation.current?.arrivedAt(location.pathname);
   }, [location]);

@@ -1,5 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
-import { eyeOffOutline, eyeOutline, globeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonInput } from '@ionic/react';
+import { eye, eyeOff, globe, lockClosed, person } from 'ionicons/icons';
+import { MaskIcon } from '../../package/mask_icon';
 import type { FormEvent, ReactElement } from 'react';
 import { usePageState } from '../../helper/page_state';
 import { useObservable } from '../../helper/use_observable';
@@ -27,7 +28,7 @@ export default function LoginScreen(): ReactElement {
       <form className="login-form" onSubmit={submit} noValidate>
         <h1 className="login-title">Orvanta</h1>
         <div className="login-field">
-          <IonIcon icon={globeOutline} className="login-field-icon" aria-hidden="true" />
+          <MaskIcon icon={globe} className="login-field-icon" />
           <IonInput
             name="host"
             aria-label="Host name"
@@ -42,7 +43,7 @@ export default function LoginScreen(): ReactElement {
         </div>
         <FieldError id="host-error" text={form.errors.host} tone="red" />
         <div className="login-field">
-          <IonIcon icon={personOutline} className="login-field-icon" aria-hidden="true" />
+          <MaskIcon icon={person} className="login-field-icon" />
           <IonInput
             name="username"
             aria-label="Username"
@@ -57,7 +58,7 @@ export default function LoginScreen(): ReactElement {
         </div>
         <FieldError id="username-error" text={form.errors.username} />
         <div className="login-field">
-          <IonIcon icon={lockClosedOutline} className="login-field-icon" aria-hidden="true" />
+          <MaskIcon icon={lockClosed} className="login-field-icon" />
           <IonInput
             name="password"
             aria-label="Password"
@@ -73,7 +74,7 @@ export default function LoginScreen(): ReactElement {
             aria-label={form.obscureText ? 'Show password' : 'Hide password'}
             onClick={() => state.toggleObscureText()}
           >
-            <IonIcon icon={form.obscureText ? eyeOutline : eyeOffOutline} />
+            <MaskIcon icon={form.obscureText ? eye : eyeOff} />
           </button>
         </div>
         <FieldError id="password-error" text={form.errors.password} />
