@@ -71,6 +71,11 @@ async function serveStatic(staticDir: string, path: string, res: ServerResponse)
 }
 
 async function handleControl(state: DemoState, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+  // A page of another site cannot send this header without a preflight, which is never answered.
+  if (req.method !== 'GET' && req.headers['x-demo-control'] !== '1') {
+    sendJson(res, 403, { error: 'Refused' });
+    return;
+  }
   if (path === `${CONTROL_PREFIX}log`) {
     if (req.method === 'DELETE') state.log.splice(0);
     sendJson(res, 200, state.log);

@@ -7,7 +7,10 @@ function read(name: string): string {
 function defaultHost(): string {
   const configured = read('VITE_DEFAULT_HOST').replace(/\/+$/, '');
   if (configured) return configured;
-  // Unset: the server that served the app (the demo server, or a development relay).
+  // Unset: the server that served the app (the demo server, or a development relay). The phone's
+  // own web view origin is no server, so there the user types the host.
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  if (bridge?.isNativePlatform?.() === true) return '';
   if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
   return 'http://127.0.0.1:8100';
 }
