@@ -20,7 +20,17 @@ export default tseslint.config(
     },
   },
   {
+    // Test files name their per-file fixtures use...; they are no React hooks.
+    files: ['tests/**/*.{ts,tsx}'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Functions these scripts hand to the browser run there.
+    files: ['scripts/**/*.mjs', 'bench/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -1,5 +1,4 @@
 // Draws the app's image assets into public/images (run by hand when they change).
-/* global document */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
