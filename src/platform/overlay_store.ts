@@ -28,36 +28,45 @@ export const SNACK_MS = 3000;
  * Toasts and snack bars queue, so a message shown right after another is never lost; each shows for its
  * time, then the next one comes.
  */
+/** Shows one message at a time, each for its time, then the next one in the order they came. */
+class MessageQueue<T> {
+  private readonly waiting: T[] = [];
+  private showing = false;
+
+  constructor(
+    private readonly show: (message: T | undefined) => void,
+    private readonly durationMs: number,
+  ) {}
+
+  add(message: T): void {
+    this.waiting.push(message);
+    if (!this.showing) this.next();
+  }
+
+  private next(): void {
+    const message = this.waiting.shift();
+    this.showing = message !== undefined;
+    this.show(message);
+    if (message !== undefined) setTimeout(() => this.next(), this.durationMs);
+  }
+}
+
 export class OverlayStore implements Overlays {
   readonly state = new BehaviorSubject<OverlayState>({ dialogs: [] });
   private nextId = 1;
-  private readonly toastQueue: ShownToast[] = [];
-  private readonly snackQueue: ShownSnack[] = [];
+  private readonly toasts = new MessageQueue<ShownToast>((toast) => this.patch({ toast }), TOAST_MS);
+  private readonly snacks = new MessageQueue<ShownSnack>((snack) => this.patch({ snack }), SNACK_MS);
 
   private patch(change: Partial<OverlayState>): void {
     this.state.next({ ...this.state.getValue(), ...change });
   }
 
   toast(options: ToastOptions): void {
-    this.toastQueue.push({ ...options, id: this.nextId++ });
-    if (!this.state.getValue().toast) this.showNextToast();
-  }
-
-  private showNextToast(): void {
-    const next = this.toastQueue.shift();
-    this.patch({ toast: next });
-    if (next) setTimeout(() => this.showNextToast(), TOAST_MS);
+    this.toasts.add({ ...options, id: this.nextId++ });
   }
 
   snackBar(message: string): void {
-    this.snackQueue.push({ message, id: this.nextId++ });
-    if (!this.state.getValue().snack) this.showNextSnack();
-  }
-
-  private showNextSnack(): void {
-    const next = this.snackQueue.shift();
-    this.patch({ snack: next });
-    if (next) setTimeout(() => this.showNextSnack(), SNACK_MS);
+    this.snacks.add({ message, id: this.nextId++ });
   }
 
   progress(text: string): ProgressHandle {

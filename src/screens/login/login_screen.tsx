@@ -1,18 +1,54 @@
 import { IonButton, IonContent, IonInput } from '@ionic/react';
 import { eye, eyeOff, globe, lockClosed, person } from 'ionicons/icons';
-import { MaskIcon } from '../../package/mask_icon';
-import type { FormEvent, ReactElement } from 'react';
+import type { FormEvent, ReactElement, ReactNode } from 'react';
 import { usePageState } from '../../helper/page_state';
 import { useObservable } from '../../helper/use_observable';
+import { MaskIcon } from '../../package/mask_icon';
 import { LoginScreenState } from './login_screen_state';
 import './login_screen.css';
 
-function FieldError({ text, id, tone }: { text: string | undefined; id: string; tone?: "red" }): ReactElement | null {
-  return text ? (
-    <div className={tone === "red" ? "login-error login-error-red" : "login-error"} id={id} role="alert">
-      {text}
-    </div>
-  ) : null;
+interface LoginFieldProps {
+  readonly name: 'host' | 'username' | 'password';
+  readonly hint: string;
+  readonly icon: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly error: string | undefined;
+  /** The host's message shows in the error red; the others in white over the background. */
+  readonly redError?: boolean;
+  readonly type?: 'email' | 'password' | 'text';
+  readonly autoFocus?: boolean;
+  readonly autocomplete?: 'username' | 'current-password' | 'off';
+  readonly trailing?: ReactNode;
+}
+
+function LoginField(props: LoginFieldProps): ReactElement {
+  const type = props.type ?? 'email';
+  return (
+    <>
+      <div className="login-field">
+        <MaskIcon icon={props.icon} className="login-field-icon" />
+        <IonInput
+          name={props.name}
+          aria-label={props.hint}
+          placeholder={props.hint}
+          type={type}
+          inputmode={type === 'email' ? 'email' : undefined}
+          autocapitalize="off"
+          autocomplete={props.autocomplete ?? 'off'}
+          autoFocus={props.autoFocus}
+          value={props.value}
+          onIonInput={(event) => props.onChange(String(event.detail.value ?? ''))}
+        />
+        {props.trailing}
+      </div>
+      {props.error && (
+        <div className={props.redError ? 'login-error login-error-red' : 'login-error'} id={`${props.name}-error`} role="alert">
+          {props.error}
+        </div>
+      )}
+    </>
+  );
 }
 
 /** The sign-in page. */
@@ -27,57 +63,45 @@ export default function LoginScreen(): ReactElement {
     <IonContent className="login-page" fullscreen>
       <form className="login-form" onSubmit={submit} noValidate>
         <h1 className="login-title">Orvanta</h1>
-        <div className="login-field">
-          <MaskIcon icon={globe} className="login-field-icon" />
-          <IonInput
-            name="host"
-            aria-label="Host name"
-            placeholder="Host name"
-            type="email"
-            inputmode="email"
-            autocapitalize="off"
-            autoFocus
-            value={form.host}
-            onIonInput={(event) => state.setHost(String(event.detail.value ?? ''))}
-          />
-        </div>
-        <FieldError id="host-error" text={form.errors.host} tone="red" />
-        <div className="login-field">
-          <MaskIcon icon={person} className="login-field-icon" />
-          <IonInput
-            name="username"
-            aria-label="Username"
-            placeholder="Username"
-            type="email"
-            inputmode="email"
-            autocapitalize="off"
-            autocomplete="username"
-            value={form.username}
-            onIonInput={(event) => state.setUsername(String(event.detail.value ?? ''))}
-          />
-        </div>
-        <FieldError id="username-error" text={form.errors.username} />
-        <div className="login-field">
-          <MaskIcon icon={lockClosed} className="login-field-icon" />
-          <IonInput
-            name="password"
-            aria-label="Password"
-            placeholder="Password"
-            type={form.obscureText ? 'password' : 'text'}
-            autocomplete="current-password"
-            value={form.password}
-            onIonInput={(event) => state.setPassword(String(event.detail.value ?? ''))}
-          />
-          <button
-            type="button"
-            className="login-eye"
-            aria-label={form.obscureText ? 'Show password' : 'Hide password'}
-            onClick={() => state.toggleObscureText()}
-          >
-            <MaskIcon icon={form.obscureText ? eye : eyeOff} />
-          </button>
-        </div>
-        <FieldError id="password-error" text={form.errors.password} />
+        <LoginField
+          name="host"
+          hint="Host name"
+          icon={globe}
+          autoFocus
+          value={form.host}
+          onChange={(text) => state.setHost(text)}
+          error={form.errors.host}
+          redError
+        />
+        <LoginField
+          name="username"
+          hint="Username"
+          icon={person}
+          autocomplete="username"
+          value={form.username}
+          onChange={(text) => state.setUsername(text)}
+          error={form.errors.username}
+        />
+        <LoginField
+          name="password"
+          hint="Password"
+          icon={lockClosed}
+          type={form.obscureText ? 'password' : 'text'}
+          autocomplete="current-password"
+          value={form.password}
+          onChange={(text) => state.setPassword(text)}
+          error={form.errors.password}
+          trailing={
+            <button
+              type="button"
+              className="login-eye"
+              aria-label={form.obscureText ? 'Show password' : 'Hide password'}
+              onClick={() => state.toggleObscureText()}
+            >
+              <MaskIcon icon={form.obscureText ? eye : eyeOff} />
+            </button>
+          }
+        />
         <div className="login-button-row">
           <IonButton type="submit" fill="outline" shape="round" className="login-button">
             Log In
