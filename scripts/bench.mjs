@@ -126,16 +126,16 @@ try {
   console.log(`JS before interactive (gzip)       ${kb(appLoad.scriptBytes).padStart(12)}   ${kb(blankLoad.scriptBytes).padStart(10)}   ${(appLoad.scriptBytes / blankLoad.scriptBytes).toFixed(2)}`);
   console.log(`navigation to interactive form     ${ms(appLoad.time).padStart(12)}   ${ms(blankLoad.time).padStart(10)}   ${(appLoad.time / blankLoad.time).toFixed(2)}`);
   console.log(`"Log In" to home page              ${ms(signIn).padStart(12)}`);
-  const extra = join(process.cwd(), 'bench', 'list_paint.mjs');
-  if (existsSync(extra)) {
-    const { measureListPaint } = await import(extra);
-    const figures = await measureListPaint({
-      browser: null,
-      baseUrl: app.url,
-      chromiumPath: findChromium(),
-      chromiumArgs: CHROMIUM_ARGS,
-    });
-    for (const [name, value] of Object.entries(figures ?? {})) console.log(`${name.padEnd(35)}${String(value).padStart(12)}`);
+  const { measureListPaint } = await import('../bench/list_paint.mjs');
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const list = await measureListPaint({ browser, baseUrl: app.url });
+    console.log(`\nProduct stock list, ${list.runs} page turns:`);
+    console.log(`reply to rows in the page           ${ms(list.medianReplyToDomMs).padStart(12)} (median)`);
+    console.log(`reply to the frame that paints them ${ms(list.medianReplyToPaintMs).padStart(12)} (median), ${ms(list.worstReplyToPaintMs)} worst`);
+    console.log(`frames drawn before the rows        ${String(list.worstFramesBetween).padStart(12)} (worst; 0 = the first frame after the reply)`);
+  } finally {
+    await browser.close();
   }
 } finally {
   app.stop();

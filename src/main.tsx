@@ -23,12 +23,15 @@ import { bindAppPlatform } from './platform/bind_app';
 import { IonNavigationBinding } from './platform/ion_navigation';
 import { OverlayHost } from './platform/overlay_host';
 import { OverlayStore } from './platform/overlay_store';
+import { PickerHost } from './platform/picker_host';
+import { PickerStore } from './platform/picker_store';
 import { platform } from './platform/platform';
-import { bindOverlays } from './platform/ui_services';
+import { bindOverlays, bindPickers } from './platform/ui_services';
 
 setupIonicReact({ mode: 'md' });
 
 const overlays = new OverlayStore();
+const dialogPickers = new PickerStore();
 
 /** The root: hands one location DAO down to every page and holds the named routes. */
 export function MyApp(): ReactElement {
@@ -53,6 +56,7 @@ export function MyApp(): ReactElement {
           </IonRouterOutlet>
         </IonReactRouter>
         <OverlayHost store={overlays} />
+        <PickerHost store={dialogPickers} />
       </IonApp>
     </LocationPostDaoContext.Provider>
   );
@@ -61,6 +65,7 @@ export function MyApp(): ReactElement {
 export async function main(): Promise<void> {
   bindAppPlatform();
   bindOverlays(overlays);
+  bindPickers(dialogPickers);
   new DatabaseHelper();
   startHostAdoption();
   // Every start shows the sign-in page first; a stored user then moves on to the home page.

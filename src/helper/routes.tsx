@@ -44,6 +44,7 @@ export const routes: readonly RouteEntry[] = [
   entry('/login', () => import('../screens/login/login_screen')),
   entry('/home', () => import('../screens/orvanta_home_screen')),
   entry('/', () => import('../screens/login/login_screen')),
+  entry('/ProductStockList', () => import('../screens/stock/product_stock_list_page')),
 ];
 
 export const notFoundPage = lazyPage(() => import('../screens/not_found'));

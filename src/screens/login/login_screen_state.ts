@@ -6,7 +6,7 @@ import { errorText } from '../../helper/errors';
 import { startHostAdoption } from '../../helper/host';
 import { syncMenuAccess } from '../../helper/menu_access';
 import { PageState } from '../../helper/page_state';
-import { UIHelper } from '../../helper/ui_helper';
+import { isInterNetConnectionAvailable, requestLoader } from '../../helper/connectivity';
 import type { User } from '../../models/user';
 import { platform } from '../../platform/platform';
 import { nav, ui, type ProgressHandle } from '../../platform/ui_services';
@@ -94,7 +94,7 @@ export class LoginScreenState extends PageState implements LoginScreenContract, 
     if (this.signingIn) return;
     this.signingIn = true;
     try {
-      if (!(await UIHelper.isInterNetConnectionAvailable())) return;
+      if (!(await isInterNetConnectionAvailable())) return;
       if (!this.isShown) return;
       platform().hideKeyboard();
       const form = this.form.getValue();
@@ -102,7 +102,7 @@ export class LoginScreenState extends PageState implements LoginScreenContract, 
       this.patch({ errors });
       if (Object.keys(errors).length > 0) return;
       Const.clearSession();
-      this.progress = UIHelper.requestLoader();
+      this.progress = requestLoader();
       // Saving the form: the typed host becomes the server address at once.
       Const.HOST_NAME = form.host;
       Const.showHostName = form.host;

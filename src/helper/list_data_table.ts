@@ -1,0 +1,42 @@
+import type { DataRow } from '../package/data_table';
+import type { DataTableSource } from '../package/paginated_data_table';
+
+/** A list's row model: turns the "rows" of a list reply into table rows, each a list of cell values in column order. */
+export interface ConvertToList {
+  convertToList(rows: readonly unknown[]): unknown[][];
+}
+
+/** A cell as shown: text unchanged, a number or truth value as its text, a missing or null value empty. */
+export function cellText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The table source of the list pages: fixed rows of cell values, exact count, nothing selected. */
+export class ListDataSource implements DataTableSource {
+  readonly isRowCountApproximate = false;
+  readonly selectedRowCount = 0;
+
+  constructor(readonly values: readonly (readonly unknown[])[]) {}
+
+  get rowCount(): number {
+    return this.values.length;
+  }
+
+  getRow(index: number): DataRow | null {
+    const row = this.values[index];
+    if (!row) return null;
+    return {
+      key: index,
+      cells: row.map((value) => ({ content: cellText(value) })),
+      // Selecting a row does nothing on the list pages.
+      onSelectChanged: () => undefined,
+    };
+  }
+}
