@@ -19,6 +19,7 @@ import { LocationPostDaoContext } from './dao/location_post_dao_context';
 import { DatabaseHelper } from './helper/database_helper';
 import { startHostAdoption } from './helper/host';
 import { notFoundPage, preloadRoute, RoutePage, routes } from './helper/routes';
+import { rememberStartRoute } from './helper/start_route';
 import { bindAppPlatform } from './platform/bind_app';
 import { IonNavigationBinding } from './platform/ion_navigation';
 import { OverlayHost } from './platform/overlay_host';
@@ -68,7 +69,9 @@ export async function main(): Promise<void> {
   bindPickers(dialogPickers);
   new DatabaseHelper();
   startHostAdoption();
-  // Every start shows the sign-in page first; a stored user then moves on to the home page.
+  // Every start shows the sign-in page first; a stored user then moves on to the home page, which
+  // opens the page the browser was pointed at, if any.
+  rememberStartRoute(window.location.pathname);
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
   const root = document.getElementById('root');
   if (!root) throw new Error('No root element');

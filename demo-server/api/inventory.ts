@@ -88,7 +88,7 @@ export function registerInventory(router: Router): void {
   });
 
   router.get('/item/api/combo/', (ctx) => {
-    sendJson(ctx.res, 200, choiceReply(DEMO_ITEMS, ctx.query.get('search')));
+    sendJson(ctx.res, 200, choiceReply(DEMO_ITEMS, ctx.query.get('search') ?? ctx.query.get('query')));
   });
 
   router.get('/product/api/combo/', (ctx) => {
@@ -97,7 +97,7 @@ export function registerInventory(router: Router): void {
       id: product.id,
       name: product.name,
     }));
-    sendJson(ctx.res, 200, choiceReply(products, ctx.query.get('search')));
+    sendJson(ctx.res, 200, choiceReply(products, ctx.query.get('search') ?? ctx.query.get('query')));
   });
 
   router.get('/branch/api/', (ctx) => {

@@ -94,6 +94,7 @@ function PagerButton({
 }
 
 const EMPTY_SLOT = <span className="pager-empty" />;
+const KEPT_SLOT = <span className="pager-kept" />;
 
 export interface PagerBarProps {
   readonly page: number;
@@ -104,6 +105,10 @@ export interface PagerBarProps {
   readonly showForward: boolean;
   /** The text "Page: n of m". */
   readonly showText: boolean;
+  /** The page text; "Page: n of m" unless given. */
+  readonly text?: string;
+  /** A hidden button keeps its place, so the text does not move. */
+  readonly keepPlaces?: boolean;
   /** A page is loading: the bar shows empty and takes no taps. */
   readonly waiting?: boolean;
   readonly onFirst: () => void;
@@ -112,19 +117,23 @@ export interface PagerBarProps {
   readonly onLast: () => void;
 }
 
-/** Five slots spread over the width: first, previous, "Page: n of m", next, last; a hidden slot takes no room. */
+/**
+ * Five slots spread over the width: first, previous, "Page: n of m", next, last; a hidden slot takes
+ * no room unless `keepPlaces`.
+ */
 export function PagerBar(props: PagerBarProps): ReactElement {
   const waiting = props.waiting === true;
+  const hidden = props.keepPlaces ? KEPT_SLOT : EMPTY_SLOT;
   const button = (kind: keyof typeof ICON_PATHS, label: string, onPress: () => void): ReactElement => (
     <PagerButton kind={kind} label={label} onPress={onPress} disabled={waiting} />
   );
   return (
     <nav className={waiting ? 'pager-bar pager-bar-waiting' : 'pager-bar'} aria-label="Pages" aria-hidden={waiting || undefined}>
-      {props.showBack ? button('first', 'First page', props.onFirst) : EMPTY_SLOT}
-      {props.showBack ? button('previous', 'Previous page', props.onPrevious) : EMPTY_SLOT}
-      {props.showText ? <span className="pager-text">{`Page: ${props.page} of ${props.total}`}</span> : EMPTY_SLOT}
-      {props.showForward ? button('next', 'Next page', props.onNext) : EMPTY_SLOT}
-      {props.showForward ? button('last', 'Last page', props.onLast) : EMPTY_SLOT}
+      {props.showBack ? button('first', 'First page', props.onFirst) : hidden}
+      {props.showBack ? button('previous', 'Previous page', props.onPrevious) : hidden}
+      {props.showText ? <span className="pager-text">{props.text ?? `Page: ${props.page} of ${props.total}`}</span> : EMPTY_SLOT}
+      {props.showForward ? button('next', 'Next page', props.onNext) : hidden}
+      {props.showForward ? button('last', 'Last page', props.onLast) : hidden}
     </nav>
   );
 }

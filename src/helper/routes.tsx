@@ -45,6 +45,18 @@ export const routes: readonly RouteEntry[] = [
   entry('/home', () => import('../screens/orvanta_home_screen')),
   entry('/', () => import('../screens/login/login_screen')),
   entry('/ProductStockList', () => import('../screens/stock/product_stock_list_page')),
+  entry('/activity/add', () => import('../screens/activity/add_page')),
+  entry('/activity/list', () => import('../screens/activity/list_page')),
+  entry('/organization/add', () => import('../screens/organization/add_page')),
+  entry('/organization/list', () => import('../screens/organization/list_page')),
+  entry('/survey/attend_survey', () => import('../screens/Survey/attend_survey_page')),
+  entry('/survey/response_list', () => import('../screens/Survey/survey_response_list_page')),
+  entry('/voucher/receive_voucher_add', () => import('../screens/Voucher/receive_voucher_add_page')),
+  entry('/voucher/receive_voucher_list', () => import('../screens/Voucher/receive_voucher_list_page')),
+  entry('/service/service_contract_request_Add', () => import('../screens/Service/service_contract_request_add_page')),
+  entry('/service/service_contract_request_list', () => import('../screens/Service/service_contract_request_list_page')),
+  entry('/sale_invoice/list', () => import('../screens/sale_invoice/list_page')),
+  entry('/survey/submit_survey', () => import('../screens/Survey/submit_survey_response_page')),
 ];
 
 export const notFoundPage = lazyPage(() => import('../screens/not_found'));

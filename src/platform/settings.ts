@@ -21,5 +21,6 @@ export const settings = {
   clientId: read('VITE_CLIENT_ID'),
   clientSecret: read('VITE_CLIENT_SECRET'),
   footerUrl: read('VITE_FOOTER_URL'),
+  servicePackageCode: read('VITE_SERVICE_PACKAGE_CODE'),
   isDevelopment: Boolean(import.meta.env.DEV),
 } as const;

@@ -9,6 +9,7 @@ import type { MenuItem } from '../models/menu_item';
 import { platform } from '../platform/platform';
 import { settings } from '../platform/settings';
 import { nav, ui } from '../platform/ui_services';
+import { takeStartRoute } from '../helper/start_route';
 
 export const EMPLOYEE_PATH = '/employee/own/?debug';
 const LEAVE_ROUTES = new Set(['/LeaveApplicationAdd', '/LeaveApplicationListPage']);
@@ -47,6 +48,8 @@ export class OrvantaHomePageState extends PageState {
   private loggingOut = false;
 
   initState(): void {
+    const startRoute = takeStartRoute();
+    if (startRoute) void nav().push(startRoute);
     const store = new DatabaseHelper();
     void store
       .getSession()

@@ -123,6 +123,15 @@ describe('home menu', () => {
     await expect(page.locator('text=Welcome to Orvanta').count()).resolves.toBe(0);
   });
 
+  it('opens the page a browser address names, over the home page, once signed in', async () => {
+    const { page } = await app().open();
+    await page.goto(`${app().server.url}/ProductStockList`);
+    await signIn(page, 'field.agent', 'S3cret pass&word');
+    await page.waitForSelector('ion-title:has-text("Product Stock")');
+    await page.click('.ion-page:not(.ion-page-hidden) ion-back-button');
+    await page.waitForSelector('.home-welcome', { state: 'visible' });
+  });
+
   it('refuses the leave entries for a user who is no employee', async () => {
     const { page } = await app().open();
     await signIn(page, 'field.agent', 'S3cret pass&word');

@@ -1,0 +1,204 @@
+import { lightFormat } from 'date-fns';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openDrawer, signIn, useApp } from './support';
+
+const app = useApp();
+
+async function openMenu(page: Page, group: string, entry: string, title: string): Promise<void> {
+  await openDrawer(page);
+  await page.click(`.expansion-tile-header:has-text("${group}")`);
+  await page.click(`.menu-entry:has-text("${entry}")`);
+  await page.waitForSelector(`ion-title:text-is("${title}")`);
+}
+
+const field = (name: string) => `[name="${name}"]`;
+
+/** Opens the field's picker and takes the day or time it offers. */
+async function pickOffered(page: Page, name: string): Promise<void> {
+  await page.click(field(name));
+  await page.waitForSelector('.picker-dialog');
+  await page.click('.picker-ok');
+  await page.waitForSelector('.picker-dialog', { state: 'detached' });
+}
+
+/** Focuses a combo, types (when given) and chooses the suggestion. */
+async function choose(page: Page, name: string, suggestion: string, typed?: string): Promise<void> {
+  await page.click(field(name));
+  if (typed !== undefined) await page.fill(field(name), typed);
+  await page.click(`.ta-row:has-text("${suggestion}")`);
+  await expect(page.inputValue(field(name))).resolves.toBe(suggestion);
+}
+
+async function save(page: Page): Promise<void> {
+  await page.click('ion-button.declared-save');
+}
+
+function snack(page: Page, text: string): Promise<unknown> {
+  return page.waitForSelector(`.app-snackbar:has-text("${text}")`);
+}
+
+/** The shown texts of one column of the visible list. */
+function column(page: Page, label: string): Promise<string[]> {
+  return page.$$eval(
+    '.ion-page:not(.ion-page-hidden) .data-table1',
+    ([table], wanted) => {
+      if (!table) return [];
+      const headings = Array.from(table.querySelectorAll('thead th'), (cell) => cell.textContent ?? '');
+      const at = headings.indexOf(wanted);
+      return Array.from(table.querySelectorAll('tbody tr'), (row) => row.querySelectorAll('td')[at]?.textContent ?? '');
+    },
+    label,
+  );
+}
+
+function pagerButtons(page: Page): Promise<string[]> {
+  return page.$$eval('.ion-page:not(.ion-page-hidden) .pager-bar button', (buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+}
+
+beforeEach(() => {
+  app().server.state.faults.splice(0);
+});
+
+describe('declared screens in the browser', () => {
+  it('checks the organization form, posts exactly the changed fields and shows the new organization', async () => {
+    const { page } = await app().open();
+    await signIn(page);
+    await openMenu(page, 'Organization', 'Add Organization', 'Add Organization');
+    app().server.state.log.splice(0);
+
+    await page.fill(field('Organization.email'), 'ana.example.com');
+    await page.click(field('Organization.full_name'));
+    await page.waitForSelector('.fk-error:text-is("This is not a valid email")');
+    await save(page);
+    await snack(page, 'Please correct the errors');
+    expect(app().requests('/crm/organization/add/')).toEqual([]);
+
+    await page.fill(field('Organization.email'), 'ana@orchid.example');
+    await page.fill(field('Organization.full_name'), 'Orchid Retail');
+    await page.click(field('Organization.website'));
+    await expect(page.locator('.fk-error').count()).resolves.toBe(0);
+    await page.selectOption(field('Organization.branch_id'), { label: '  RHQ  ' });
+    await choose(page, 'Organization.assign_to', 'Sadia Karim', 'sad');
+    await pickOffered(page, 'Organization.birthday');
+    const today = lightFormat(new Date(), 'yyyy-MM-dd');
+    await expect(page.inputValue(field('Organization.birthday'))).resolves.toBe(today);
+    await save(page);
+    await snack(page, 'Organization saved successfully');
+    await page.waitForSelector('ion-title:text-is("Organization List")');
+
+    const [post, ...more] = app().requests('/crm/organization/add/');
+    expect(more).toEqual([]);
+    expect(post?.url).toBe('/crm/organization/add/?api=true');
+    expect(post?.multipart).toBe(true);
+    expect(post?.fields).toEqual([
+      ['Organization.email', 'ana@orchid.example'],
+      ['Organization.full_name', 'Orchid Retail'],
+      ['Organization.branch_id', '2'],
+      ['Organization.assign_to', '22'],
+      ['Organization.birthday', today],
+    ]);
+    expect(app().requests('/employee/api/combo/').map((request) => request.url)).toContain('/employee/api/combo/?query=sad');
+
+    await page.waitForSelector('.ion-page:not(.ion-page-hidden) .pager-text');
+    expect((await column(page, 'Organization'))[0]).toBe('Orchid Retail');
+    expect((await column(page, 'Created Date')).slice(0, 2)).toEqual(['Today', 'Today']);
+    expect(app().requests('/crm/organization/').map((request) => request.url)).toEqual(['/crm/organization/?rows=10&page=1']);
+    // The form is gone: back leads home.
+    await page.waitForSelector('ion-title:text-is("Add Organization")', { state: 'detached' });
+    await page.click('.ion-page:not(.ion-page-hidden) ion-back-button');
+    await page.waitForSelector('text=Welcome to Orvanta');
+  });
+
+  it('pages the service contract requests and filters them by code from page 1', async () => {
+    const { page } = await app().open();
+    await signIn(page);
+    app().server.state.log.splice(0);
+    await openMenu(page, 'Service', 'Service Contract Request List', 'Service Contract Request List');
+    await page.waitForSelector('.pager-text:text-is("Page 1 of 2")');
+    expect(await pagerButtons(page)).toEqual(['Next page', 'Last page']);
+    expect((await column(page, 'Status')).slice(0, 3)).toEqual(['Pending', 'Active', '']);
+    await expect(page.locator('.data-table1 div[title], .data-table1 a').count()).resolves.toBe(0);
+
+    await page.click('button[aria-label="Next page"]');
+    await page.waitForSelector('.pager-text:text-is("Page 2 of 2")');
+    expect(await pagerButtons(page)).toEqual(['First page', 'Previous page']);
+    expect(await column(page, 'Code')).toEqual(['SCR-0005', 'SCR-0004', 'SCR-0003', 'SCR-0002', 'SCR-0001']);
+
+    await page.click('ion-button.declared-filter-toggle');
+    await page.fill(field('code'), 'SCR-001');
+    await page.click('.list-filter-card .search-button');
+    await page.waitForSelector('.pager-text:text-is("Page 1 of 1")');
+    await expect(page.locator('.list-filter-card').count()).resolves.toBe(0);
+    expect(await pagerButtons(page)).toEqual([]);
+    expect(await column(page, 'Code')).toEqual(['SCR-0015', 'SCR-0014', 'SCR-0013', 'SCR-0012', 'SCR-0011', 'SCR-0010']);
+    expect(app().requests('/service_billing/contract_request/').map((request) => request.url)).toEqual([
+      '/service_billing/contract_request/?rows=10&page=1',
+      '/service_billing/contract_request/?rows=10&page=2',
+      '/service_billing/contract_request/?code=SCR-001&rows=10&page=1',
+    ]);
+  });
+
+  it('swaps the activity form fields by issue type and posts none of the replaced ones', async () => {
+    const { page } = await app().open();
+    await signIn(page);
+    await openMenu(page, 'Activity', 'Add Activity', 'Add Activity');
+    app().server.state.log.splice(0);
+
+    await page.selectOption(field('Activity.related_type'), { label: 'Product' });
+    await choose(page, 'Activity.party_id', 'Bayside Electronics');
+    await choose(page, 'Activity.related_value', 'Refrigerator A101', 'refrigerator a');
+    expect(app().requests('/product/api/combo/').length).toBeGreaterThan(0);
+
+    await page.selectOption(field('Activity.related_type'), { label: 'Campaign' });
+    await expect(page.inputValue(field('Activity.related_value'))).resolves.toBe('');
+    await expect(page.inputValue(field('Activity.party_id'))).resolves.toBe('');
+    await choose(page, 'Activity.related_value', 'Winter Sale');
+    expect(app().requests('/crm/campaign/api/combo/').length).toBeGreaterThan(0);
+
+    await page.selectOption(field('Activity.related_type'), { label: 'Potential' });
+    await expect(page.locator(`input${field('Activity.party_id')}`).count()).resolves.toBe(0);
+    await page.fill(field('Activity.party_name'), 'Walk-in buyer');
+    await page.fill(field('Activity.subject'), 'Visit plan');
+    await save(page);
+    await page.waitForSelector('ion-title:text-is("Activity List")');
+    expect(app().requests('/crm/activity/add/')[0]?.fields).toEqual([
+      ['Activity.related_type', '3'],
+      ['Activity.party_name', 'Walk-in buyer'],
+      ['Activity.subject', 'Visit plan'],
+    ]);
+    await page.waitForSelector('.ion-page:not(.ion-page-hidden) .pager-text');
+    expect((await column(page, 'Subject'))[0]).toBe('Visit plan');
+    expect((await column(page, 'Party'))[0]).toBe('Walk-in buyer');
+  });
+
+  it('answers a survey from the survey list and shows the response', async () => {
+    const { page } = await app().open();
+    await signIn(page);
+    await openMenu(page, 'Survey', 'Response', 'Survey Response List');
+    await page.click('.declared-button:text-is("Attend")');
+    await page.waitForSelector('ion-title:text-is("Survey List")');
+    await page.waitForSelector('.ion-page:not(.ion-page-hidden) .pager-text:text-is("Page 1 of 2")');
+    app().server.state.log.splice(0);
+    await page.locator('.ion-page:not(.ion-page-hidden) .data-table1 .declared-button').first().click();
+    await page.waitForSelector('ion-title:text-is("Submit Your Survey Response")');
+
+    await expect(page.inputValue(field('Survey.title'))).resolves.toBe('Customer Satisfaction 2026');
+    await expect(page.getAttribute(field('Survey.title'), 'readonly')).resolves.not.toBeNull();
+    await choose(page, 'SurveyResponse.party_id', 'Anika Traders');
+    await page.fill(field('SurveyResponse.remarks'), 'Quick delivery');
+    await page.click('.declared-star[aria-label="4 of 5"]');
+    await save(page);
+    await snack(page, 'Survey response RSN-0012 submitted');
+    await page.waitForSelector('ion-title:text-is("Survey Response List")');
+    expect(app().requests('/crm/survey/submit_survey/')[0]?.fields).toEqual([
+      ['SurveyResponse.survey_id', '1'],
+      ['SurveyResponse.party_id', '11'],
+      ['SurveyResponse.remarks', 'Quick delivery'],
+      ['SurveyResponse.survey_rating', '4'],
+    ]);
+    await page.waitForSelector('.ion-page:not(.ion-page-hidden) .pager-text');
+    expect((await column(page, 'Response Survey Number'))[0]).toBe('RSN-0012');
+    expect((await column(page, 'Survey Title'))[0]).toBe('Customer Satisfaction 2026');
+  });
+});
