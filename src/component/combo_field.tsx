@@ -90,7 +90,7 @@ export class ComboState extends PageState implements ScreenContract, OnclickEven
 
   /** A typed search; the text goes into the address encoded once. */
   async search(pattern: string): Promise<ChoiceEntry[]> {
-    const list = await this.backendService.getData(this.getUrl({ pattern }), encodeURIComponent(pattern), this.apiKey);
+    const list = await this.backendService.getData(this.getUrl({ pattern }), pattern, this.apiKey);
     return list.filter(isJsonObject);
   }
 

@@ -23,32 +23,49 @@ export interface OnclickEvent {
   onClick(): void;
 }
 
-/** The choice-list address for a type keyword. The query text is appended as given. */
-export function choiceListAddress(url: string, query: string, type: string): string {
+/**
+ * Which keyword table applies: the page service's, or the lookup blocs' (where "branch_id" is a keyword
+ * and "leave_duration" and "ShippingAddress" take the default form).
+ */
+export type ChoiceTable = 'service' | 'lookup';
+
+/**
+ * The choice-list address for a type keyword (compared exactly; the first match decides). The search
+ * text, and the party type or employee id that some keywords carry in `url`, are encoded once; `url`
+ * is otherwise a path, joined as it is.
+ */
+export function choiceListAddress(url: string, query: string, type: string, table: ChoiceTable = 'service'): string {
   const host = Const.HOST_NAME;
-  if (type === 'voucher') query += '&status=2&type=124';
+  let search = encodeURIComponent(query);
+  if (type === 'voucher') search += '&status=2&type=124';
   switch (type) {
     case 'branch':
     case 'sales_data':
       return host + url;
+    case 'branch_id':
+      if (table === 'lookup') return host + url;
+      break;
     case 'product_filter':
-      return `${host}${url}&empty=True&search=${query}`;
+      return `${host}${url}&empty=True&search=${search}`;
     case 'voucher_account':
     case 'cheque_in_hand':
-      return `${host}${url}?type=4&empty=True&search=${query}`;
+      return `${host}${url}?type=4&empty=True&search=${search}`;
     case 'credit_account':
-      return `${host}${url}?type=1&empty=True&search=${query}`;
+      return `${host}${url}?type=1&empty=True&search=${search}`;
     case 'party_type':
-      return `${host}/party/api/combo/?type=${url}&empty=True&search=${query}`;
+      return `${host}/party/api/combo/?type=${encodeURIComponent(url)}&empty=True&search=${search}`;
     case 'leaveType':
-      return `${host}/leave_policy/api/employee_leave_types/?empty=True&employee_id=${url}`;
+      return `${host}/leave_policy/api/employee_leave_types/?empty=True&employee_id=${encodeURIComponent(url)}`;
     case 'leave_duration':
-      return `${host}${url}?employee_id=${Const.employeeId}&leave_type_id=${query}`;
+      if (table === 'service') {
+        return `${host}${url}?employee_id=${encodeURIComponent(Const.employeeId)}&leave_type_id=${search}`;
+      }
+      break;
     case 'ShippingAddress':
-      return `${host}${url}&search=${query}`;
-    default:
-      return `${host}${url}?empty=True&search=${query}`;
+      if (table === 'service') return `${host}${url}&search=${search}`;
+      break;
   }
+  return `${host}${url}?empty=True&search=${search}`;
 }
 
 async function getWithCookie(address: string): Promise<string> {

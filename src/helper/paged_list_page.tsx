@@ -31,21 +31,21 @@
  * table is `PaginatedDataTable1` over a `ListDataSource`. `PagerBar`, `ListFilterCard`,
  * `ListTableArea` and `ListDateField` can be used on their own.
  */
-import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { isValid, lightFormat, parse, startOfDay } from 'date-fns';
 import { search } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import type { DataColumn } from '../package/data_table';
 import type { TextController } from '../package/field_kit/text_controller';
-import { TextInputField } from '../package/field_kit/text_input_field';
 import { useControllerText } from '../package/field_kit/use_controller_text';
+import { PageAppBar } from '../package/page_app_bar';
 import { PaginatedDataTable1 } from '../package/paginated_data_table';
 import { pickers } from '../platform/ui_services';
 import { PageAction, TABLE_ROWS_PER_PAGE, type ListBloc, type ListItem } from '../utils/list_page_bolc';
 import { ListDataSource } from './list_data_table';
 import { log } from './log';
 import { useObservable } from './use_observable';
-import { UIHelper } from './ui_helper';
+import { DateInput, UIHelper } from './ui_helper';
 import './paged_list_page.css';
 
 /** A column heading in the list heading style (primary cyan, 16, weight 600). */
@@ -204,13 +204,11 @@ export async function pickListDate(controller: TextController, now: Date = new D
 export function ListDateField({ controller, label, name }: { controller: TextController; label: string; name?: string }): ReactElement {
   const text = useControllerText(controller);
   return (
-    <TextInputField
+    <DateInput
       value={text}
-      readOnly
+      label={label}
       name={name}
-      decoration={UIHelper.getInputDirectionForDate(label)}
-      style={UIHelper.getTextStyleFormField()}
-      onClick={() => {
+      onTap={() => {
         pickListDate(controller).catch((error: unknown) => log('date picker failed:', String(error)));
       }}
     />
@@ -356,27 +354,23 @@ export function PagedListPage({
     ) : undefined);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle className={UIHelper.isLabelCenter ? 'centered' : undefined}>{title}</IonTitle>
-          {card !== undefined && (
-            <IonButtons slot="end">
-              <IonButton
-                className="list-filter-toggle"
-                aria-label="Filter"
-                aria-expanded={cardShown}
-                title={toggleTooltip}
-                onClick={() => list.searchBoxToggle(list.isFilterCardShown)}
-              >
-                <IonIcon slot="icon-only" icon={search} />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <PageAppBar
+        title={title}
+        centred={UIHelper.isLabelCenter}
+        actions={
+          card === undefined ? undefined : (
+            <IonButton
+              className="list-filter-toggle"
+              aria-label="Filter"
+              aria-expanded={cardShown}
+              title={toggleTooltip}
+              onClick={() => list.searchBoxToggle(list.isFilterCardShown)}
+            >
+              <IonIcon slot="icon-only" icon={search} />
+            </IonButton>
+          )
+        }
+      />
       <IonContent className="paged-list-content">
         {/* Kept mounted while hidden, so what was typed into a filter field stays. */}
         {card !== undefined && (

@@ -288,18 +288,23 @@ function openPicker(initialDate: Date, controller: TextController, done?: (picke
   );
 }
 
-function DateField({ initialDate, controller, label, name }: { initialDate: Date; controller: TextController; label: string; name?: string }): ReactElement {
-  const text = useControllerText(controller);
+/** The one read-only date field: shows its text with the date decoration; a tap asks for a day. */
+export function DateInput({ value, label, name, onTap }: { value: string; label: string; name?: string; onTap: () => void }): ReactElement {
   return (
     <TextInputField
-      value={text}
+      value={value}
       readOnly
       name={name}
       decoration={UIHelper.getInputDirectionForDate(label)}
       style={UIHelper.getTextStyleFormField()}
-      onClick={() => openPicker(initialDate, controller)}
+      onClick={onTap}
     />
   );
+}
+
+function DateField({ initialDate, controller, label, name }: { initialDate: Date; controller: TextController; label: string; name?: string }): ReactElement {
+  const text = useControllerText(controller);
+  return <DateInput value={text} label={label} name={name} onTap={() => openPicker(initialDate, controller)} />;
 }
 
 function Empty(): ReactElement {
@@ -316,13 +321,11 @@ function ItemDateField({ item }: { item: TextFieldItem }): ReactElement {
   const text = useControllerText(item.controller);
   const shown = text || (item.dateValue ? lightFormat(item.dateValue, 'yyyy-MM-dd') : '');
   return (
-    <TextInputField
+    <DateInput
       value={shown}
-      readOnly
+      label={item.labelName}
       name={item.key || undefined}
-      decoration={UIHelper.getInputDirectionForDate(item.labelName)}
-      style={UIHelper.getTextStyleFormField()}
-      onClick={() =>
+      onTap={() =>
         openPicker(item.dateValue ?? opening, item.controller, (picked) => {
           item.dateValue = picked;
         })

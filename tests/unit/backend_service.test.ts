@@ -35,7 +35,7 @@ describe('BackendService', () => {
     ['leaveType', '17', 'x', 'https://h/leave_policy/api/employee_leave_types/?empty=True&employee_id=17'],
     ['leave_duration', '/leave_type/api/leave_duration/', '3', 'https://h/leave_type/api/leave_duration/?employee_id=17&leave_type_id=3'],
     ['ShippingAddress', '/party/api/address/address_combo/?', 'r', 'https://h/party/api/address/address_combo/?&search=r'],
-    ['party', '/customer/api/combo/', 'ra', 'https://h/customer/api/combo/?empty=True&search=ra'],
+    ['party', '/customer/api/combo/', 'Ra & Co 50%', 'https://h/customer/api/combo/?empty=True&search=Ra%20%26%20Co%2050%25'],
     ['', '/item/api/combo/', '', 'https://h/item/api/combo/?empty=True&search='],
     ['Branch', '/x/', 'q', 'https://h/x/?empty=True&search=q'],
   ])('getData address for %j', (type, url, query, expected) => {

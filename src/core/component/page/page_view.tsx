@@ -1,6 +1,7 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
 import { UIHelper } from '../../../helper/ui_helper';
+import { PageAppBar } from '../../../package/page_app_bar';
 import { ComponentColumn, ComponentView } from '../component_view';
 import type { ComponentViewProps } from '../view_registry';
 import type { BasePageState } from './page';
@@ -19,20 +20,18 @@ export interface PageFrameProps {
 export function PageFrame({ state, ownAction, children, footer, contentClassName }: PageFrameProps): ReactElement {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle className={UIHelper.isLabelCenter ? 'centered' : undefined}>{state.pageTitle}</IonTitle>
-          <IonButtons slot="end">
+      <PageAppBar
+        title={state.pageTitle}
+        centred={UIHelper.isLabelCenter}
+        actions={
+          <>
             {state.buildPageActions().map((action) => (
               <ComponentView key={action.id} mounted={action} />
             ))}
             {ownAction}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent className={contentClassName}>{children}</IonContent>
       {footer}
     </>
