@@ -134,6 +134,11 @@ try {
     console.log(`reply to rows in the page           ${ms(list.medianReplyToDomMs).padStart(12)} (median)`);
     console.log(`reply to the frame that paints them ${ms(list.medianReplyToPaintMs).padStart(12)} (median), ${ms(list.worstReplyToPaintMs)} worst`);
     console.log(`frames drawn before the rows        ${String(list.worstFramesBetween).padStart(12)} (worst; 0 = the first frame after the reply)`);
+    const { measureTypeAhead } = await import('../bench/type_ahead.mjs');
+    const typed = await measureTypeAhead({ browser, baseUrl: app.url });
+    console.log(`\nType-ahead (Item search, a keystroke every ${typed.gapMs} ms, 4x CPU throttling):`);
+    console.log(`"ceiling fan" typed in one go       ${typed.oneGo.keystrokes} keystrokes, ${typed.oneGo.searches} search (${typed.oneGo.last})`);
+    console.log(`"wash", a ${typed.pauseMs} ms pause, "ing"       ${typed.twoBursts.keystrokes} keystrokes, ${typed.twoBursts.searches} searches (last ${typed.twoBursts.last})`);
   } finally {
     await browser.close();
   }

@@ -186,17 +186,21 @@ export class DatabaseHelper {
     await (await this.db).run(`DELETE FROM ${DatabaseHelper.tableMenu}`);
   }
 
-  /** Stores the server's access flags: true gives 1, any other value 0; paths not in the map keep theirs. */
+  /**
+   * Stores the server's access flags: true gives 1, any other value 0; paths not in the map keep theirs.
+   * One transaction: a failure leaves every flag as it was.
+   */
   async update(access: Readonly<Record<string, unknown>>): Promise<string> {
-    const db = await this.db;
     const keys = Object.keys(access);
     const values = Object.values(access);
-    for (let i = 0; i < keys.length; i += 1) {
-      await db.run(`UPDATE ${DatabaseHelper.tableMenu} SET hasAccess = ? WHERE ${DatabaseHelper.columnUrl} = ?`, [
-        values[i] === true ? 1 : 0,
-        keys[i] ?? '',
-      ]);
-    }
+    await (await this.db).transaction(async (tx) => {
+      for (let i = 0; i < keys.length; i += 1) {
+        await tx.run(`UPDATE ${DatabaseHelper.tableMenu} SET hasAccess = ? WHERE ${DatabaseHelper.columnUrl} = ?`, [
+          values[i] === true ? 1 : 0,
+          keys[i] ?? '',
+        ]);
+      }
+    });
     return 'Success';
   }
 

@@ -20,17 +20,24 @@ export function signalFirstPageShown(): void {
   pageShown();
 }
 
-/** Resolves once the first page is on screen and the main thread is idle. */
+/**
+ * Resolves once the first page has been on screen for two frames and the main thread is idle, so the
+ * page answers the user before the database engine loads (in the browser a long task of its own).
+ */
 function afterFirstPage(): Promise<void> {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
     .requestIdleCallback;
-  return firstPageShown.then(
-    () =>
-      new Promise<void>((done) => {
-        if (idle) idle(() => done(), { timeout: 1000 });
-        else setTimeout(done, 50);
-      }),
-  );
+  const frame = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => done()));
+  return firstPageShown
+    .then(frame)
+    .then(frame)
+    .then(
+      () =>
+        new Promise<void>((done) => {
+          if (idle) idle(() => done(), { timeout: 500 });
+          else setTimeout(done, 0);
+        }),
+    );
 }
 
 // Native plugins load on first use, so the sign-in page's code is all that loads before it shows.

@@ -1,9 +1,8 @@
 import { IonButton, IonContent, IonInput } from '@ionic/react';
-import { eye, eyeOff, globe, lockClosed, person } from 'ionicons/icons';
 import type { FormEvent, ReactElement, ReactNode } from 'react';
 import { usePageState } from '../../helper/page_state';
 import { useObservable } from '../../helper/use_observable';
-import { MaskIcon } from '../../package/mask_icon';
+import { IconPaths, SvgIcon } from '../../package/svg_icon';
 import { LoginScreenState } from './login_screen_state';
 import './login_screen.css';
 
@@ -27,7 +26,7 @@ function LoginField(props: LoginFieldProps): ReactElement {
   return (
     <>
       <div className="login-field">
-        <MaskIcon icon={props.icon} className="login-field-icon" />
+        <SvgIcon path={props.icon} className="login-field-icon" />
         <IonInput
           name={props.name}
           aria-label={props.hint}
@@ -66,7 +65,7 @@ export default function LoginScreen(): ReactElement {
         <LoginField
           name="host"
           hint="Host name"
-          icon={globe}
+          icon={IconPaths.public}
           autoFocus
           value={form.host}
           onChange={(text) => state.setHost(text)}
@@ -76,7 +75,7 @@ export default function LoginScreen(): ReactElement {
         <LoginField
           name="username"
           hint="Username"
-          icon={person}
+          icon={IconPaths.person}
           autocomplete="username"
           value={form.username}
           onChange={(text) => state.setUsername(text)}
@@ -85,7 +84,7 @@ export default function LoginScreen(): ReactElement {
         <LoginField
           name="password"
           hint="Password"
-          icon={lockClosed}
+          icon={IconPaths.lock}
           type={form.obscureText ? 'password' : 'text'}
           autocomplete="current-password"
           value={form.password}
@@ -98,7 +97,7 @@ export default function LoginScreen(): ReactElement {
               aria-label={form.obscureText ? 'Show password' : 'Hide password'}
               onClick={() => state.toggleObscureText()}
             >
-              <MaskIcon icon={form.obscureText ? eye : eyeOff} />
+              <SvgIcon path={form.obscureText ? IconPaths.visibility : IconPaths.visibilityOff} />
             </button>
           }
         />
