@@ -125,6 +125,23 @@ export class DatabaseHelper {
     return result.lastInsertId;
   }
 
+  /**
+   * A successful sign-in, as one transaction: the earlier users go, the new user and a sign-in row with
+   * the session are stored. A failure stores none of it.
+   */
+  async saveSignIn(user: User, session: string, hostUrl: string, hostName: string): Promise<void> {
+    await (await this.db).transaction(async (tx) => {
+      await tx.run('DELETE FROM User');
+      await tx.run('INSERT INTO User (username) VALUES (?)', [user.username]);
+      await tx.run(`INSERT INTO ${DatabaseHelper.loginInfoTableName} (session, hostUrl, hostName) VALUES (?, ?, ?)`, [
+        session,
+        hostUrl,
+        hostName,
+      ]);
+    });
+    log('saved login info');
+  }
+
   private async newestLoginInfo(): Promise<SqlRow | undefined> {
     const rows = await (await this.db).query(`SELECT * FROM ${DatabaseHelper.loginInfoTableName} ORDER BY id DESC LIMIT 1`);
     return rows[0];
@@ -139,6 +156,22 @@ export class DatabaseHelper {
   async getHostName(): Promise<string> {
     const row = await this.newestLoginInfo();
     return row ? text(row.hostName) : '';
+  }
+
+  /**
+   * The newest stored host; with none, stores `host` with an empty session and answers "". Read and
+   * write are one transaction, so a sign-in stored meanwhile can never end up older than this row.
+   */
+  async getHostNameOrStore(host: string): Promise<string> {
+    return (await this.db).transaction(async (tx) => {
+      const [row] = await tx.query(`SELECT * FROM ${DatabaseHelper.loginInfoTableName} ORDER BY id DESC LIMIT 1`);
+      const stored = row ? text(row.hostName) : '';
+      if (stored === '') {
+        await tx.run(`INSERT INTO ${DatabaseHelper.loginInfoTableName} (session, hostUrl, hostName) VALUES (?, ?, ?)`, ['', host, host]);
+        log('saved login info');
+      }
+      return stored;
+    });
   }
 
   async saveMenuItem(item: MenuItem): Promise<number> {

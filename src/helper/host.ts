@@ -6,16 +6,13 @@ import { DatabaseHelper } from './database_helper';
  * otherwise take the newest stored host into the settings. A store that cannot be read changes nothing.
  */
 export async function adoptStoredHost(): Promise<void> {
-  const store = new DatabaseHelper();
-  let stored: string | null | undefined;
+  let stored: string;
   try {
-    stored = await store.getHostName();
+    stored = await new DatabaseHelper().getHostNameOrStore(Const.HOST_NAME);
   } catch {
     return;
   }
-  if (stored === '' || stored === null || stored === undefined) {
-    await store.saveLoginInfo('', Const.HOST_NAME, Const.HOST_NAME).catch(() => undefined);
-  } else {
+  if (stored !== '') {
     Const.showHostName = stored;
     Const.HOST_NAME = stored;
   }

@@ -85,6 +85,15 @@ describe('menu seed and stored-host adoption', () => {
     await expect(store.getSession()).resolves.toBe('');
   });
 
+  it('never stores its default-host row after a sign-in that was stored meanwhile', async () => {
+    const store = new DatabaseHelper();
+    const adoption = adoptStoredHost();
+    await store.saveSignIn(new User('nadia'), 'sess42', 'https://erp.example', 'https://erp.example');
+    await adoption;
+    await expect(store.getSession()).resolves.toBe('sess42');
+    await expect(store.getUserName()).resolves.toBe('nadia');
+  });
+
   it('takes the newest stored host into the settings and adds no row', async () => {
     const store = new DatabaseHelper();
     await store.saveLoginInfo('s', 'https://erp.example', 'https://erp.example');

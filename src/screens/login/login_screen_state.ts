@@ -124,9 +124,7 @@ export class LoginScreenState extends PageState implements LoginScreenContract, 
     this.showSnackBar('Logged In Successfully');
     const store = new DatabaseHelper();
     try {
-      await store.deleteUsers();
-      await store.saveUser(user);
-      await store.saveLoginInfo(sessionId, Const.HOST_NAME, Const.showHostName);
+      await store.saveSignIn(user, sessionId, Const.HOST_NAME, Const.showHostName);
       Const.SESSION_ID = `sessionid=${sessionId}`;
       const result = await syncMenuAccess();
       if (result === 'Success' && this.isShown) nav().replaceAll('/home');
