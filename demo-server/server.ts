@@ -67,7 +67,8 @@ async function serveStatic(staticDir: string, path: string, res: ServerResponse)
   const file = normalize(join(root, decoded));
   if (file !== root && !file.startsWith(root + sep)) return false;
   if (await serveFile(res, file)) return true;
-  return false;
+  // A folder address serves the folder's index page ("/" the app itself).
+  return decoded.endsWith('/') && serveFile(res, join(file, 'index.html'));
 }
 
 async function handleControl(state: DemoState, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
