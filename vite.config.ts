@@ -23,6 +23,41 @@ function sqlWasm(): Plugin {
   };
 }
 
+/**
+ * The first page (sign-in) is a lazy route like every other, but it always opens at start: fetch its
+ * chunks beside the entry instead of after it.
+ */
+function preloadFirstPage(entry = 'src/screens/login/login_screen.tsx'): Plugin {
+  return {
+    name: 'orvanta-preload-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const first = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry));
+        if (!first) return [];
+        const entryChunk = chunks.find((chunk) => chunk.isEntry);
+        const files = new Set<string>();
+        const visit = (fileName: string): void => {
+          if (files.has(fileName) || fileName === entryChunk?.fileName) return;
+          files.add(fileName);
+          const chunk = chunks.find((item) => item.fileName === fileName);
+          for (const imported of chunk?.imports ?? []) visit(imported);
+        };
+        visit(first.fileName);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 /** The development server carries the browser relay too, on loopback only. */
 function devRelay(): Plugin {
   return {
@@ -36,7 +71,7 @@ function devRelay(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), sqlWasm(), devRelay()],
+  plugins: [react(), sqlWasm(), devRelay(), preloadFirstPage()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {
