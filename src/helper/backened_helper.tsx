@@ -143,7 +143,8 @@ export class BackendService {
   }
 }
 
-function SearchButton({ onPress }: { onPress: () => void }): ReactElement {
+/** The shared Search button: cyan caption, thin red outline, at the bottom right of its space. */
+export function SearchButton({ onPress }: { onPress?: () => void }): ReactElement {
   return (
     <div className="search-button-row">
       <button type="button" className="search-button" onClick={onPress}>

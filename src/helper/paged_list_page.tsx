@@ -45,6 +45,7 @@ import { PageAction, TABLE_ROWS_PER_PAGE, type ListBloc, type ListItem } from '.
 import { ListDataSource } from './list_data_table';
 import { log } from './log';
 import { useObservable } from './use_observable';
+import { SearchButton } from './backened_helper';
 import { DateInput, UIHelper } from './ui_helper';
 import './paged_list_page.css';
 
@@ -155,13 +156,7 @@ export function ListFilterCard({
   return (
     <section className={grey ? 'list-filter-card list-filter-card-grey' : 'list-filter-card'} aria-label="Filters">
       {children}
-      {searchControl ?? (
-        <div className="search-button-row">
-          <button type="button" className="search-button" onClick={onSearch}>
-            Search
-          </button>
-        </div>
-      )}
+      {searchControl ?? <SearchButton onPress={onSearch} />}
     </section>
   );
 }
