@@ -7,6 +7,7 @@ import { registerSurvey } from './survey';
 import { registerServiceBilling } from './service_billing';
 import { registerVoucher } from './voucher';
 import { registerSaleInvoice } from './sale_invoice';
+import { registerParties } from './parties';
 
 /** Every endpoint the demo server answers; each area of the app registers its own. */
 export function registerApi(router: Router): void {
@@ -18,4 +19,5 @@ export function registerApi(router: Router): void {
   registerServiceBilling(router);
   registerVoucher(router);
   registerSaleInvoice(router);
+  registerParties(router);
 }

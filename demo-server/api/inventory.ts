@@ -1,4 +1,4 @@
-import { sendJson } from '../http_util';
+import { sendJson, sendText } from '../http_util';
 import type { Router } from '../router';
 import { choiceReply, pagedReply } from './paging';
 
@@ -103,4 +103,44 @@ export function registerInventory(router: Router): void {
   router.get('/branch/api/', (ctx) => {
     sendJson(ctx.res, 200, DEMO_BRANCHES);
   });
+
+  // Product details ("/product/api/<id>/?export=json...") and the stock of one product.
+  router.get(/^\/product\/api\/\d+\/$/, (ctx) => {
+    const product = productAt(ctx.path, 3);
+    if (!product) return sendText(ctx.res, 200, 'Product not found.');
+    sendJson(ctx.res, 200, productDetails(product));
+  });
+
+  router.get(/^\/inventory\/api\/\d+\/stock\/$/, (ctx) => {
+    const product = productAt(ctx.path, 3);
+    if (!product) return sendJson(ctx.res, 200, []);
+    sendJson(ctx.res, 200, { stock: product.stock.toFixed(2) });
+  });
+}
+
+function productAt(path: string, segment: number): DemoProduct | undefined {
+  const id = Number.parseInt(path.split('/')[segment] ?? '', 10);
+  return DEMO_PRODUCTS.find((product) => product.id === id);
+}
+
+/** The product details read: every value text, as the server sends them. */
+export function productDetails(product: DemoProduct): Record<string, string> {
+  const item = DEMO_ITEMS.find((entry) => entry.id === product.itemId);
+  const discount = product.id % 3 === 0 ? '25.00' : '0.00';
+  return {
+    id: String(product.id),
+    name: product.name,
+    code: `SKU-${String(product.id).padStart(4, '0')}`,
+    barcode: `88000${String(product.id).padStart(5, '0')}`,
+    item_name: item?.name ?? '',
+    unit: product.unit,
+    mrp: product.mrp,
+    sale_discount: discount,
+    product_sale_discount: discount,
+    promotional_discount: product.id % 4 === 0 ? '10.00' : '0.00',
+    promotional_price: 'false',
+    deadline_price: '0.00',
+    sale_warranty: product.id % 2 === 0 ? '12' : '0',
+    tax_1: product.id % 5 === 0 ? '5.00' : '0.00',
+  };
 }
