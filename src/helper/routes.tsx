@@ -57,6 +57,8 @@ export const routes: readonly RouteEntry[] = [
   entry('/service/service_contract_request_list', () => import('../screens/Service/service_contract_request_list_page')),
   entry('/sale_invoice/list', () => import('../screens/sale_invoice/list_page')),
   entry('/survey/submit_survey', () => import('../screens/Survey/submit_survey_response_page')),
+  entry('/VoucherReceiveAdd', () => import('../screens/voucher_receive/voucher_receive_add_page')),
+  entry('/VoucherReceiveList', () => import('../screens/voucher_receive/voucher_receive_list_page')),
 ];
 
 export const notFoundPage = lazyPage(() => import('../screens/not_found'));
