@@ -8,6 +8,8 @@ import { registerServiceBilling } from './service_billing';
 import { registerVoucher } from './voucher';
 import { registerSaleInvoice } from './sale_invoice';
 import { registerParties } from './parties';
+import { registerCheque } from './cheque';
+import { registerCustomer } from './customer';
 
 /** Every endpoint the demo server answers; each area of the app registers its own. */
 export function registerApi(router: Router): void {
@@ -20,4 +22,6 @@ export function registerApi(router: Router): void {
   registerVoucher(router);
   registerSaleInvoice(router);
   registerParties(router);
+  registerCheque(router);
+  registerCustomer(router);
 }

@@ -26,7 +26,7 @@ export const SALE_ORDER_RECEIVE_PATH = '/sale_order/receive/add/';
 const PAYMENT_METHODS = ['Cash', 'Cheque', 'Bank Deposit', 'Card', 'Bkash', 'BEFTN', 'RTGS', 'Rocket', 'Nagad', 'Ukash', 'Surecash', 'Mobile Banking', 'Adjustment'];
 
 /** Accounts by type: 4 cash in hand, 7 bank, 1 receivable. */
-const ACCOUNTS: readonly (Choice & { readonly type: number })[] = [
+export const ACCOUNTS: readonly (Choice & { readonly type: number })[] = [
   { id: 401, name: 'Cash in Hand', type: 4 },
   { id: 402, name: 'Petty Cash', type: 4 },
   { id: 701, name: 'City Bank Current', type: 7 },

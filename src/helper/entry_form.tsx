@@ -14,9 +14,11 @@ import { TextInputField, type TextInputType } from '../package/field_kit/text_in
 import { useControllerText } from '../package/field_kit/use_controller_text';
 import { TypeAheadField } from '../package/type_ahead';
 import { nav, ui, type ProgressHandle } from '../platform/ui_services';
+import type { StringMap } from '../utils/network_util';
+import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from './backened_helper';
 import { errorText, isJsonObject } from './errors';
 import { log } from './log';
-import type { PageState } from './page_state';
+import { PageState } from './page_state';
 import { UIHelper } from './ui_helper';
 import { useObservable } from './use_observable';
 import './entry_form.css';
@@ -56,11 +58,11 @@ export function preferredBranch(branches: readonly ApiData[]): ApiData | undefin
  * suggestions, so a slow early reply never replaces a later one.
  */
 export class LookupField {
-  readonly name = new TextController();
-  readonly id = new TextController();
+  readonly name: TextController;
+  readonly id: TextController;
   readonly label: BehaviorSubject<string>;
   readonly suggestions = new BehaviorSubject<ChoiceEntry[]>([]);
-  readonly required = new BehaviorSubject(false);
+  readonly required: BehaviorSubject<boolean>;
   /** A field that waits for its list before it shows. */
   readonly hidden: BehaviorSubject<boolean>;
   private latest = 0;
@@ -68,10 +70,29 @@ export class LookupField {
   constructor(
     label: string,
     readonly path: string,
-    { hidden = false }: { hidden?: boolean } = {},
+    {
+      hidden = false,
+      name = new TextController(),
+      id = new TextController(),
+      required = new BehaviorSubject(false),
+    }: {
+      hidden?: boolean;
+      /** Holders that outlive the page (values a page keeps for the whole run). */
+      name?: TextController;
+      id?: TextController;
+      required?: BehaviorSubject<boolean>;
+    } = {},
   ) {
     this.label = new BehaviorSubject(label);
     this.hidden = new BehaviorSubject(hidden);
+    this.name = name;
+    this.id = id;
+    this.required = required;
+  }
+
+  /** Shows a field that waited for its list (also when the list could not be had: typing still searches). */
+  reveal(): void {
+    this.hidden.next(false);
   }
 
   /**
@@ -317,4 +338,49 @@ export class LookupFailures {
     this.reported = true;
     ui().snackBar(text);
   }
+}
+
+/**
+ * Base of the hand-written entry pages: one request service with the page as both listeners, the post
+ * flow of Save, and the report of a failed lookup. Lookup replies are applied where they were asked
+ * (so that a stale one is known); only the post reply comes through the callbacks.
+ */
+export abstract class EntryPageState extends PageState implements ScreenContract, OnclickEvent {
+  readonly backendService = new BackendService(this, this);
+  readonly poster: EntryPost;
+  protected readonly failures = new LookupFailures(this);
+
+  constructor(
+    /** Where the form is posted ("?api" is added). */
+    private readonly postPath: string,
+    /** The list that replaces the page after a success. */
+    listRoute: string,
+  ) {
+    super();
+    this.poster = new EntryPost(this, listRoute, (cleanup) => this.onDispose(cleanup));
+  }
+
+  /** Sets the marks from what is on screen; true when the form may be posted. */
+  abstract validation(): boolean;
+
+  /** The form to post, read at the moment of posting. */
+  protected abstract formToPost(): StringMap;
+
+  /** The check action: validates, then posts; ignored while its post is in flight. */
+  save(): void {
+    if (this.poster.isBusy || !this.isShown) return;
+    if (!this.validation()) return;
+    void this.poster.post(() => this.backendService.orderPost(this.formToPost(), this.postPath));
+  }
+
+  onDataGetSuccess(_type: string, _list: unknown[]): void {}
+
+  onDataGetJsonObject(_key: string, _map: JsonMap | undefined): void {}
+
+  onPostSucessUpdate(reply: unknown): void {
+    this.poster.reply(reply);
+  }
+
+  /** Entry pages have no Search button. */
+  onClick(): void {}
 }

@@ -42,7 +42,7 @@ import { useControllerText } from '../package/field_kit/use_controller_text';
 import { PageAppBar } from '../package/page_app_bar';
 import { PaginatedDataTable1 } from '../package/paginated_data_table';
 import { pickers } from '../platform/ui_services';
-import { PageAction, TABLE_ROWS_PER_PAGE, type ListBloc, type ListItem } from '../utils/list_page_bolc';
+import { PageAction, TABLE_ROWS_PER_PAGE, type DateRangeListState, type ListBloc, type ListItem } from '../utils/list_page_bolc';
 import { ListDataSource } from './list_data_table';
 import { log } from './log';
 import { useObservable } from './use_observable';
@@ -401,5 +401,34 @@ export function PagedListPage({
         <ListPagerBar list={list} />
       </IonFooter>
     </>
+  );
+}
+
+/**
+ * A hand-written list with a date range: "From" and "To" side by side (typing or the picker), the
+ * list's own Search button, which hides the card, and the toggle tooltip "Air it".
+ */
+export function DateRangeListPage({
+  title,
+  state,
+  columns,
+}: {
+  title: string;
+  state: DateRangeListState;
+  columns: readonly (string | DataColumn)[];
+}): ReactElement {
+  return (
+    <PagedListPage
+      title={title}
+      list={state.list}
+      columns={columns}
+      toggleTooltip="Air it"
+      closeFilterOnSearch
+      searchControl={<ListSearchButton onPress={() => searchList(state.list, true)} />}
+      filterPanel={UIHelper.rowBuild(
+        <ListDateField controller={state.from} label="From" name="from" typeable />,
+        <ListDateField controller={state.to} label="To" name="to" typeable />,
+      )}
+    />
   );
 }

@@ -59,6 +59,11 @@ export const routes: readonly RouteEntry[] = [
   entry('/survey/submit_survey', () => import('../screens/Survey/submit_survey_response_page')),
   entry('/VoucherReceiveAdd', () => import('../screens/voucher_receive/voucher_receive_add_page')),
   entry('/VoucherReceiveList', () => import('../screens/voucher_receive/voucher_receive_list_page')),
+  entry('/ChequeReceiveAdd', () => import('../screens/cheque_receive/cheque_receive_add_page')),
+  entry('/ChequeReceiveDialog', () => import('../screens/cheque_receive/cheque_order_dialog_page')),
+  entry('/ChequeReceiveList', () => import('../screens/cheque_receive/cheque_receive_list_page')),
+  entry('/customerAdd', () => import('../screens/customer/customer_add_page')),
+  entry('/customerList', () => import('../screens/customer/customer_list_page')),
 ];
 
 export const notFoundPage = lazyPage(() => import('../screens/not_found'));

@@ -11,6 +11,7 @@ interface Waiting {
 
 class IonNavigation implements Navigation {
   private readonly args = new Map<string, RouteArguments>();
+  private readonly openings = new Map<string, number>();
   private readonly waiting: Waiting[] = [];
 
   constructor(
@@ -19,8 +20,13 @@ class IonNavigation implements Navigation {
     private readonly prepare: (route: string) => Promise<void>,
   ) {}
 
-  push(route: string, args?: RouteArguments): Promise<unknown> {
+  private opened(route: string, args: RouteArguments): void {
     this.args.set(route, args);
+    this.openings.set(route, (this.openings.get(route) ?? 0) + 1);
+  }
+
+  push(route: string, args?: RouteArguments): Promise<unknown> {
+    this.opened(route, args);
     const from = this.currentPath();
     const result = new Promise<unknown>((resolve) => this.waiting.push({ from, resolve }));
     void this.prepare(route).then(() => this.router().push(route, 'forward', 'push'));
@@ -28,12 +34,12 @@ class IonNavigation implements Navigation {
   }
 
   replace(route: string, args?: RouteArguments): void {
-    this.args.set(route, args);
+    this.opened(route, args);
     void this.prepare(route).then(() => this.router().push(route, 'forward', 'replace'));
   }
 
   replaceAll(route: string, args?: RouteArguments): void {
-    this.args.set(route, args);
+    this.opened(route, args);
     for (const waiting of this.waiting.splice(0)) waiting.resolve(undefined);
     void this.prepare(route).then(() => this.router().navigateRoot(route));
   }
@@ -49,6 +55,10 @@ class IonNavigation implements Navigation {
 
   argumentsOf(route: string): RouteArguments {
     return this.args.get(route);
+  }
+
+  openingOf(route: string): number {
+    return this.openings.get(route) ?? 0;
   }
 
   /** Called on every location change: pages closed by the back key resolve without a result. */

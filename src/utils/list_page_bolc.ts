@@ -8,6 +8,7 @@ import { errorText, FormatException, isJsonObject } from '../helper/errors';
 import type { ConvertToList } from '../helper/list_data_table';
 import { log } from '../helper/log';
 import { PageState } from '../helper/page_state';
+import { TextController } from '../package/field_kit/text_controller';
 import { isInterNetConnectionAvailable } from '../helper/connectivity';
 import type { ApiData } from '../models/api';
 import { NetworkUtil } from './network_util';
@@ -405,5 +406,27 @@ export class PagedListState extends PageState {
 
   initState(): void {
     void this.list.fetchAllValues(PageAction.first);
+  }
+}
+
+/**
+ * A hand-written list limited to a range of dates: the "From" and "To" texts become the two given
+ * filter keys, placed before "rows".
+ */
+export class DateRangeListState extends PagedListState {
+  readonly from = new TextController();
+  readonly to = new TextController();
+
+  constructor(path: string, [fromKey, toKey]: readonly [string, string], model: ConvertToList) {
+    super(
+      new ListBloc(path, {
+        placement: 'before',
+        filters: () => [
+          [fromKey, this.from.text],
+          [toKey, this.to.text],
+        ],
+        model,
+      }),
+    );
   }
 }

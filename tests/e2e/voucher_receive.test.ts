@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openDrawer, signIn, useApp } from './support';
+import { choose, column, field, headings, openMenuEntry, save, SHOWN, waitForChoice, waitForCount, waitForPager } from './entry_support';
+import { signIn, useApp } from './support';
 
 const app = useApp();
 const POST_PATH = '/sale_order/receive/add/';
 const LIST_PATH = '/voucher/';
-const SHOWN = '.ion-page:not(.ion-page-hidden)';
-const field = (name: string): string => `${SHOWN} [name="${name}"]`;
 
 beforeEach(() => {
   app().server.state.faults.splice(0);
@@ -14,20 +13,9 @@ beforeEach(() => {
 
 async function openEntry(page: Page): Promise<void> {
   await signIn(page);
-  await openDrawer(page);
-  await page.click('.expansion-tile-header:has-text("Voucher")');
-  await page.click('.menu-entry:has-text("Receipt For SO")');
-  await page.waitForSelector(`ion-title:text-is("Receive Voucher")`);
+  await openMenuEntry(page, 'Voucher', 'Receipt For SO', 'Receive Voucher');
   // The branch list has arrived once the first branch shows.
-  await page.waitForFunction((selector) => (document.querySelector(selector) as HTMLSelectElement | null)?.selectedOptions[0]?.text === 'Head Office', field('branch'));
-}
-
-/** Types into a search field and chooses the suggestion. */
-async function choose(page: Page, name: string, typed: string, suggestion: string): Promise<void> {
-  await page.click(field(name));
-  await page.fill(field(name), typed);
-  await page.click(`${SHOWN} .ta-row:has-text("${suggestion}")`);
-  await expect(page.inputValue(field(name))).resolves.toBe(suggestion);
+  await waitForChoice(page, 'branch', 'Head Office');
 }
 
 function allotmentRows(page: Page): Promise<string[][]> {
@@ -35,20 +23,7 @@ function allotmentRows(page: Page): Promise<string[][]> {
 }
 
 async function waitForRows(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(([selector, wanted]) => document.querySelectorAll(selector as string).length === wanted, [`${SHOWN} .allotment-row`, count] as const);
-}
-
-function column(page: Page, label: string): Promise<string[]> {
-  return page.$$eval(
-    `${SHOWN} .data-table1`,
-    ([table], wanted) => {
-      if (!table) return [];
-      const headings = Array.from(table.querySelectorAll('thead th'), (cell) => cell.textContent ?? '');
-      const at = headings.indexOf(wanted);
-      return Array.from(table.querySelectorAll('tbody tr.dt1-data'), (row) => row.querySelectorAll('td')[at]?.textContent ?? '');
-    },
-    label,
-  );
+  await waitForCount(page, `${SHOWN} .allotment-row`, count);
 }
 
 describe('receive voucher entry', () => {
@@ -76,7 +51,7 @@ describe('receive voucher entry', () => {
     await expect(allotmentRows(page)).resolves.toEqual([['SO-1301', '2026-12-09', '400.00', '2000.00', '2000.00']]);
 
     // Save marks what is missing and posts nothing.
-    await page.click(`${SHOWN} ion-button.entry-save`);
+    await save(page);
     await page.waitForSelector(`${SHOWN} .fk-error:has-text("Field Can't Be Empty")`);
     expect(app().requests(POST_PATH)).toEqual([]);
 
@@ -84,7 +59,7 @@ describe('receive voucher entry', () => {
     await page.fill(field('cheque_number'), 'CHQ-1');
     await choose(page, 'credit_account', 'receiv', 'Accounts Receivable');
     await choose(page, 'debit_account', 'petty', 'Petty Cash');
-    await page.click(`${SHOWN} ion-button.entry-save`);
+    await save(page);
     await page.waitForSelector('.app-snackbar:has-text("Voucher RV-0026 saved")');
     await page.waitForSelector('ion-title:text-is("Vouchers")');
 
@@ -107,7 +82,7 @@ describe('receive voucher entry', () => {
       ['Voucher.order_vouchers-0.due_amount', '2000.00'],
       ['Voucher.order_vouchers-0.amount', '2000.00'],
     ]);
-    await page.waitForSelector(`${SHOWN} .pager-text:text-is("Page: 1 of 3")`);
+    await waitForPager(page, 'Page: 1 of 3');
     await expect(column(page, 'Number')).resolves.toContain('RV-0026');
     // The back key leads home, not to the entry page.
     await expect(page.locator('ion-title:text-is("Receive Voucher")').count()).resolves.toBe(0);
@@ -125,12 +100,12 @@ describe('receive voucher entry', () => {
     await choose(page, 'debit_account', 'cash', 'Cash in Hand');
     app().server.state.faults.push({ path: POST_PATH, status: 500, times: 1 });
     const before = app().requests(POST_PATH).length;
-    await page.click(`${SHOWN} ion-button.entry-save`);
+    await save(page);
     await page.waitForSelector('.app-snackbar:has-text("Exception: Error while fetching data")');
     await page.waitForSelector('.progress-barrier', { state: 'detached' });
     await expect(page.inputValue(field('amount'))).resolves.toBe('100');
     await waitForRows(page, 2);
-    await page.click(`${SHOWN} ion-button.entry-save`);
+    await save(page);
     await page.waitForSelector('ion-title:text-is("Vouchers")');
     expect(app().requests(POST_PATH).length - before).toBe(2);
   });
@@ -143,14 +118,13 @@ describe('receive voucher list', () => {
     app().server.state.log.splice(0);
     await signIn(page);
     await page.waitForSelector('ion-title:text-is("Vouchers")');
-    await page.waitForSelector(`${SHOWN} .pager-text:text-is("Page: 1 of 3")`);
+    await waitForPager(page, 'Page: 1 of 3');
     expect(app().requests(LIST_PATH).map((request) => request.url)).toEqual([`${LIST_PATH}?debug&rows=10&page=1&sord=desc`]);
-    const headings = await page.$$eval(`${SHOWN} .data-table1 thead th`, (cells) => cells.map((cell) => cell.textContent));
-    expect(headings).toEqual(['Number', 'Type', 'Voucher Date', 'Party', 'Amount', 'Pay.Mthod', 'Description', 'Created By', 'Completed By', 'Approved By', 'Branch']);
+    await expect(headings(page)).resolves.toEqual(['Number', 'Type', 'Voucher Date', 'Party', 'Amount', 'Pay.Mthod', 'Description', 'Created By', 'Completed By', 'Approved By', 'Branch']);
     await expect(column(page, 'Voucher Date')).resolves.toEqual(expect.arrayContaining(['Today', 'Yesterday']));
 
     await page.click(`${SHOWN} button[aria-label="Next page"]`);
-    await page.waitForSelector(`${SHOWN} .pager-text:text-is("Page: 2 of 3")`);
+    await waitForPager(page, 'Page: 2 of 3');
 
     await page.click(`${SHOWN} ion-button.list-filter-toggle`);
     await page.fill(field('from'), '2026-12-01');
@@ -161,7 +135,7 @@ describe('receive voucher list', () => {
     await page.waitForSelector('.picker-dialog', { state: 'detached' });
     await expect(page.inputValue(field('to'))).resolves.toBe('');
     await page.click(`${SHOWN} .list-search-button`);
-    await page.waitForSelector(`${SHOWN} .pager-text:text-is("Page: 1 of 2")`);
+    await waitForPager(page, 'Page: 1 of 2');
     expect(app().requests(LIST_PATH).at(-1)?.url).toBe(`${LIST_PATH}?debug&voucher_date.ge=2026-12-01&rows=10&page=1&sord=desc`);
     await expect(page.locator(`${SHOWN} .list-filter-card`).isVisible()).resolves.toBe(false);
   });

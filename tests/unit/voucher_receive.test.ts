@@ -1,11 +1,10 @@
 import { lightFormat } from 'date-fns';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiData } from '../../src/models/api';
-import type { HttpRequest } from '../../src/platform/http_transport';
-import { nodeFetchTransport } from '../../src/platform/http_node';
 import { VoucherReceiveAddState } from '../../src/screens/voucher_receive/voucher_receive_add';
-import { device, navigation, overlays, until } from '../support/app';
+import { navigation, overlays, until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';
+import { recordSentAddresses } from '../support/sent';
 import { signInTo } from '../support/sign_in';
 
 const server = useDemoServer();
@@ -20,13 +19,7 @@ beforeEach(async () => {
   server().state.log.splice(0);
   server().state.faults.splice(0);
   server().state.records.clear();
-  sent = [];
-  device.transport = {
-    send: (request: HttpRequest) => {
-      sent.push(request.url.substring(server().url.length));
-      return nodeFetchTransport.send(request);
-    },
-  };
+  sent = recordSentAddresses(server());
 });
 
 /** An opened page whose six lookups have been answered. */
@@ -104,7 +97,7 @@ describe('VoucherReceiveAddState: opening and lookups', () => {
     ['receive voucher, without the fixed status and type', (state, text) => state.searchReceiveVoucher(text), '/voucher/api/combo_id/?empty=True&search=a%26b%20c'],
   ])('searches the %s with the typed text encoded once', async (_name, search, address) => {
     const state = await openedPage();
-    sent = [];
+    sent.length = 0;
     await search(state, 'a&b c');
     expect(sent).toEqual([address]);
     state.dispose();
@@ -123,7 +116,7 @@ describe('VoucherReceiveAddState: opening and lookups', () => {
 
   it('relabels, empties and reloads the party field for another party type, and forgets the lines', async () => {
     const state = await filledPage(11, 'Anika Traders', '100');
-    sent = [];
+    sent.length = 0;
     const employee = state.partyTypeList.find((choice) => choice.id === 'employee');
     if (!employee) throw new Error('no employee type');
     state.choosePartyType(employee);
@@ -152,7 +145,7 @@ describe('VoucherReceiveAddState: the party and its open orders', () => {
   it('fetches the address and the open orders of the picked party and allots the amount over them', async () => {
     const state = await openedPage();
     state.amount.text = '1500';
-    sent = [];
+    sent.length = 0;
     pickParty(state, 11, 'Anika Traders');
     await until(() => state.lines.getValue().length === 3 && state.address.text !== '');
     expect(sent).toEqual(['/party/11/data/', '/sale_order/11/sales_data/?type=Sale%20Orders']);
@@ -203,7 +196,7 @@ describe('VoucherReceiveAddState: the party and its open orders', () => {
 
     const fresh = await openedPage();
     fresh.party.name.text = 'Walk-in buyer';
-    sent = [];
+    sent.length = 0;
     fresh.partyPicked();
     expect(sent).toEqual([]);
     state.dispose();

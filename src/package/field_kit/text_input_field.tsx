@@ -1,7 +1,7 @@
 import { useId, useState, type CSSProperties, type ReactElement, type ReactNode, type Ref } from 'react';
 import { FieldFrame, type FieldDecoration } from './decoration';
 
-export type TextInputType = 'text' | 'number' | 'email' | 'password';
+export type TextInputType = 'text' | 'number' | 'email' | 'password' | 'phone';
 
 export interface TextInputFieldProps {
   /** The text shown; the field is controlled. */
@@ -35,7 +35,7 @@ export interface TextInputFieldProps {
   readonly ariaLabel?: string;
 }
 
-const INPUT_MODE = { text: 'text', number: 'decimal', email: 'email', password: 'text' } as const;
+const INPUT_MODE = { text: 'text', number: 'decimal', email: 'email', password: 'text', phone: 'tel' } as const;
 
 /** A single- or multi-line text field in the app's field look. */
 export function TextInputField(props: TextInputFieldProps): ReactElement {
@@ -81,7 +81,7 @@ export function TextInputField(props: TextInputFieldProps): ReactElement {
         <input
           {...common}
           ref={props.inputRef}
-          type={type === 'password' ? 'password' : type === 'email' ? 'email' : 'text'}
+          type={type === 'password' ? 'password' : type === 'email' ? 'email' : type === 'phone' ? 'tel' : 'text'}
           inputMode={INPUT_MODE[type]}
           autoComplete="off"
           autoCapitalize={type === 'email' || type === 'password' ? 'off' : undefined}

@@ -1,10 +1,8 @@
 import { lightFormat } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
-import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
 import { Const } from '../../helper/const';
 import { isJsonObject } from '../../helper/errors';
-import { apiDataList, codeTableChoices, EntryPost, LookupFailures, LookupField } from '../../helper/entry_form';
-import { PageState } from '../../helper/page_state';
+import { apiDataList, codeTableChoices, EntryPageState, LookupField } from '../../helper/entry_form';
 import type { ApiData } from '../../models/api';
 import type { ChoiceEntry } from '../../package/field_kit/choice';
 import { TextController } from '../../package/field_kit/text_controller';
@@ -26,8 +24,7 @@ export function openOrdersPath(partyId: string): string {
 }
 
 /** The receipt of money from a party against its open sale orders. */
-export class VoucherReceiveAddState extends PageState implements ScreenContract, OnclickEvent {
-  readonly backendService = new BackendService(this, this);
+export class VoucherReceiveAddState extends EntryPageState {
   readonly voucherDate = new TextController(lightFormat(new Date(), 'yyyy-MM-dd'));
   readonly amount = new TextController();
   readonly receiveVoucher = new LookupField('Receive Voucher', VOUCHER_LOOKUP);
@@ -64,14 +61,10 @@ export class VoucherReceiveAddState extends PageState implements ScreenContract,
   /** Counts party picks: replies for an earlier party are dropped. */
   private partyRequest = 0;
 
-  readonly poster: EntryPost;
-  private readonly failures = new LookupFailures(this);
-
   constructor() {
-    super();
+    super(VOUCHER_RECEIVE_POST_PATH, VOUCHER_RECEIVE_LIST_ROUTE);
     this.payMethod = new BehaviorSubject(this.payMethodList[0] as ApiData);
     this.partyType = new BehaviorSubject(this.partyTypeList[3] as ApiData);
-    this.poster = new EntryPost(this, VOUCHER_RECEIVE_LIST_ROUTE, (cleanup) => this.onDispose(cleanup));
   }
 
   initState(): void {
@@ -242,11 +235,8 @@ export class VoucherReceiveAddState extends PageState implements ScreenContract,
     return !(party || amount || branch || credit || debit || cheque);
   }
 
-  /** The check action; ignored while a post is in flight. */
-  save(): void {
-    if (this.poster.isBusy || !this.isShown) return;
-    if (!this.validation()) return;
-    void this.poster.post(() => this.backendService.orderPost(this.saleOrderPostValue(), VOUCHER_RECEIVE_POST_PATH));
+  protected formToPost(): StringMap {
+    return this.saleOrderPostValue();
   }
 
   /** The "Voucher." form, every key once, in the server's order. */
@@ -295,18 +285,4 @@ export class VoucherReceiveAddState extends PageState implements ScreenContract,
     form['Voucher.loan_id'] = '';
     return form;
   }
-
-  // -----------------------------------------------------------------------------------------------
-  // Callbacks: lookups and reads are handled where they were asked, so that a stale reply is known.
-
-  onDataGetSuccess(_type: string, _list: unknown[]): void {}
-
-  onDataGetJsonObject(_key: string, _map: JsonMap | undefined): void {}
-
-  onPostSucessUpdate(reply: unknown): void {
-    this.poster.reply(reply);
-  }
-
-  /** The page has no Search button. */
-  onClick(): void {}
 }

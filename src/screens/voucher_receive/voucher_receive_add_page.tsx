@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { ApiDataDropdown, EntryTextField, LookupTypeAhead, SaveAction } from '../../helper/entry_form';
-import { usePageState } from '../../helper/page_state';
+import { freshAtEveryOpening, usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
 import { useObservable } from '../../helper/use_observable';
 import { PageAppBar } from '../../package/page_app_bar';
@@ -63,7 +63,7 @@ function ChequeBlock({ state, today }: { state: VoucherReceiveAddState; today: D
 }
 
 /** The receive voucher entry page. */
-export default function VoucherReceiveAdd(): ReactElement {
+function VoucherReceiveAdd(): ReactElement {
   const state = usePageState(() => new VoucherReceiveAddState());
   const [today] = useState(() => new Date());
   const busy = useObservable(state.poster.busy);
@@ -119,3 +119,5 @@ export default function VoucherReceiveAdd(): ReactElement {
     </>
   );
 }
+
+export default freshAtEveryOpening('/VoucherReceiveAdd', VoucherReceiveAdd);

@@ -1,8 +1,7 @@
 import { FormatException, isJsonObject } from '../../helper/errors';
 import { cellText, type ConvertToList } from '../../helper/list_data_table';
 import { UIHelper } from '../../helper/ui_helper';
-import { TextController } from '../../package/field_kit/text_controller';
-import { ListBloc, PagedListState } from '../../utils/list_page_bolc';
+import { DateRangeListState } from '../../utils/list_page_bolc';
 
 export const VOUCHER_LIST_PATH = '/voucher/';
 
@@ -61,21 +60,9 @@ export const VoucherReceiveRows: ConvertToList = {
   convertToList: (rows) => rows.map((row) => VoucherReceive.fromJson(row).toCells()),
 };
 
-/** The voucher list: newest first, optionally between two voucher dates (pairs before "rows"). */
-export class VoucherReceiveListPageState extends PagedListState {
-  readonly from = new TextController();
-  readonly to = new TextController();
-
+/** The voucher list: newest first, optionally between two voucher dates. */
+export class VoucherReceiveListPageState extends DateRangeListState {
   constructor() {
-    super(
-      new ListBloc(VOUCHER_LIST_PATH, {
-        placement: 'before',
-        filters: () => [
-          ['voucher_date.ge', this.from.text],
-          ['voucher_date.le', this.to.text],
-        ],
-        model: VoucherReceiveRows,
-      }),
-    );
+    super(VOUCHER_LIST_PATH, ['voucher_date.ge', 'voucher_date.le'], VoucherReceiveRows);
   }
 }

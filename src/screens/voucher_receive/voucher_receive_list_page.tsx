@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
-import { ListDateField, listColumn, ListSearchButton, PagedListPage, searchList } from '../../helper/paged_list_page';
-import { usePageState } from '../../helper/page_state';
-import { UIHelper } from '../../helper/ui_helper';
+import { DateRangeListPage, listColumn } from '../../helper/paged_list_page';
+import { freshAtEveryOpening, usePageState } from '../../helper/page_state';
 import { VoucherReceiveListPageState } from './voucher_receive_list';
 
 const COLUMNS = [
@@ -19,20 +18,9 @@ const COLUMNS = [
 ];
 
 /** The receive voucher list. */
-export default function VoucherReceiveListPage(): ReactElement {
+function VoucherReceiveListPage(): ReactElement {
   const state = usePageState(() => new VoucherReceiveListPageState());
-  return (
-    <PagedListPage
-      title="Vouchers"
-      list={state.list}
-      columns={COLUMNS}
-      toggleTooltip="Air it"
-      closeFilterOnSearch
-      searchControl={<ListSearchButton onPress={() => searchList(state.list, true)} />}
-      filterPanel={UIHelper.rowBuild(
-        <ListDateField controller={state.from} label="From" name="from" typeable />,
-        <ListDateField controller={state.to} label="To" name="to" typeable />,
-      )}
-    />
-  );
+  return <DateRangeListPage title="Vouchers" state={state} columns={COLUMNS} />;
 }
+
+export default freshAtEveryOpening('/VoucherReceiveList', VoucherReceiveListPage);
