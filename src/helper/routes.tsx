@@ -57,6 +57,8 @@ export const routes: readonly RouteEntry[] = [
   entry('/service/service_contract_request_list', () => import('../screens/Service/service_contract_request_list_page')),
   entry('/sale_invoice/list', () => import('../screens/sale_invoice/list_page')),
   entry('/survey/submit_survey', () => import('../screens/Survey/submit_survey_response_page')),
+  entry('/location', () => import('../screens/home_screen')),
+  entry('/myroute', () => import('../screens/attendance/my_route_page')),
 ];
 
 export const notFoundPage = lazyPage(() => import('../screens/not_found'));

@@ -35,3 +35,9 @@ export class PlatformException extends Error {
     this.name = 'PlatformException';
   }
 }
+
+/** True inside the native shell (set by it before the page runs). */
+export function isNativePlatform(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}

@@ -22,5 +22,10 @@ export const settings = {
   clientSecret: read('VITE_CLIENT_SECRET'),
   footerUrl: read('VITE_FOOTER_URL'),
   servicePackageCode: read('VITE_SERVICE_PACKAGE_CODE'),
+  /** Map tiles: an address with {z}, {x} and {y} (and optionally {s}); one for each map type. */
+  mapTileUrl: read('VITE_MAP_TILE_URL'),
+  mapSatelliteTileUrl: read('VITE_MAP_SATELLITE_TILE_URL'),
+  /** Reverse geocoding in a browser: an address with {lat} and {lon}; empty for none. */
+  geocoderUrl: read('VITE_GEOCODER_URL'),
   isDevelopment: Boolean(import.meta.env.DEV),
 } as const;
