@@ -59,6 +59,10 @@ export const routes: readonly RouteEntry[] = [
   entry('/survey/submit_survey', () => import('../screens/Survey/submit_survey_response_page')),
   entry('/location', () => import('../screens/home_screen')),
   entry('/myroute', () => import('../screens/attendance/my_route_page')),
+  entry('/saleOrderList', () => import('../screens/sale_order/sale_order_list_page')),
+  entry('/workOrderList', () => import('../WorkOrderListPage')),
+  entry('/ClaimListListPage', () => import('../screens/claim_warranty/claim_list_page')),
+  entry('/ClaimStatus', () => import('../screens/claim_warranty/claim_status_page')),
 ];
 
 export const notFoundPage = lazyPage(() => import('../screens/not_found'));

@@ -207,6 +207,16 @@ export class ListItem implements ListItemFields {
 // ---------------------------------------------------------------------------------------------------
 // Loader
 
+/**
+ * The rows of a list that outlive its page (one per list, shared by every opening in the process): a
+ * page opening shows them, without pager, until its first load is answered, or for good when its
+ * connectivity probe answers false; every load read in full replaces them.
+ */
+export class KeptRows {
+  rows: readonly unknown[] = [];
+  tableRows: readonly (readonly unknown[])[] = [];
+}
+
 export interface ListBlocOptions {
   /** Filter pairs after "sord" (default) or before "rows". */
   readonly placement?: FilterPlacement;
@@ -223,6 +233,8 @@ export interface ListBlocOptions {
   readonly numbersToo?: boolean;
   /** Turns reply rows into table rows before anything is shown; a row it cannot convert fails the load. */
   readonly model?: ConvertToList;
+  /** Rows shown from the start and kept past the page (no spinner before the first load starts). */
+  readonly keptRows?: KeptRows;
 }
 
 /** Sends one list request; the decoded reply comes back. */
@@ -262,6 +274,12 @@ export class ListBloc {
     private readonly fetchPage: ListFetcher = fetchThroughNetworkUtil,
   ) {
     this.model = options.model;
+    const kept = options.keptRows;
+    if (kept) {
+      this.rows = kept.rows;
+      this.tableRows = kept.tableRows;
+      this.items.next(this.resultItem());
+    }
   }
 
   /** Every state of the list; a new listener first gets the current one. */
@@ -323,6 +341,10 @@ export class ListBloc {
     this.records = reply.records;
     this.rows = reply.rows;
     this.tableRows = tableRows;
+    if (this.options.keptRows) {
+      this.options.keptRows.rows = reply.rows;
+      this.options.keptRows.tableRows = tableRows;
+    }
     this.page = reply.page;
     this.total = reply.total;
     const flags = nextPagerFlags({ forward: this.forward, back: this.back, bar: this.bar }, reply);
