@@ -209,8 +209,9 @@ export class ListItem implements ListItemFields {
 
 /**
  * The rows of a list that outlive its page (one per list, shared by every opening in the process): a
- * page opening shows them, without pager, until its first load is answered, or for good when its
- * connectivity probe answers false; every load read in full replaces them.
+ * page opening shows them, without pager, until its first load starts, or for good when its
+ * connectivity probe answers false (an empty table then, rather than a spinner); every load read in
+ * full replaces them.
  */
 export class KeptRows {
   rows: readonly unknown[] = [];
@@ -278,7 +279,8 @@ export class ListBloc {
     if (kept) {
       this.rows = kept.rows;
       this.tableRows = kept.tableRows;
-      this.items.next(this.resultItem());
+      // Nothing kept yet: the spinner shows until the first load starts or the probe says offline.
+      if (kept.tableRows.length > 0) this.items.next(this.resultItem());
     }
   }
 
@@ -317,7 +319,10 @@ export class ListBloc {
   /** Loads a page: 1 first, 2 previous, 3 next, 4 last, anything else the current page again. */
   async fetchAllValues(action: number): Promise<void> {
     if (this.closed) return;
-    if (this.options.probe && !(await isInterNetConnectionAvailable())) return;
+    if (this.options.probe && !(await isInterNetConnectionAvailable())) {
+      if (this.options.keptRows && !this.closed && this.items.getValue() === undefined) this.items.next(this.resultItem());
+      return;
+    }
     if (this.closed) return;
     const load = ++this.latestLoad;
     this.loading = true;

@@ -1,9 +1,8 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDrawer, PHONE, signIn, useApp } from './support';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openDrawer, signIn, useApp } from './support';
 
 const app = useApp();
-const contexts: BrowserContext[] = [];
 
 /** A zone whose day differs from UTC's right now: UTC+14 from 10:00 UTC on, UTC-11 before. */
 function zoneAwayFromUtc(now = new Date()): string {
@@ -17,16 +16,6 @@ function dayIn(zone: string, at: Date): string {
 function daysBefore(day: string, days: number): string {
   const [year, month, date] = day.split('-').map(Number) as [number, number, number];
   return new Date(Date.UTC(year, month - 1, date - days)).toISOString().substring(0, 10);
-}
-
-/** A fresh install in a phone-sized page set to the given time zone. */
-async function openIn(timezoneId: string): Promise<Page> {
-  const context = await app().browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, timezoneId });
-  contexts.push(context);
-  const page = await context.newPage();
-  page.setDefaultTimeout(10000);
-  await page.goto(`${app().server.url}/`);
-  return page;
 }
 
 async function openMenu(page: Page, group: string, entry: string, title: string): Promise<void> {
@@ -60,10 +49,6 @@ describe('sales lists', () => {
     app().server.state.faults.splice(0);
   });
 
-  afterEach(async () => {
-    for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-  });
-
   it('pages through the work order list', async () => {
     const { page } = await app().open();
     await openMenu(page, 'Sale Order', 'Sale Order List', 'Sale order List');
@@ -95,7 +80,7 @@ describe('sales lists', () => {
 
   it('filters the sale invoice list by customer over the local week, in a zone whose day is not UTC\'s', async () => {
     const zone = zoneAwayFromUtc();
-    const page = await openIn(zone);
+    const { page } = await app().open({ timezoneId: zone });
     const before = new Date();
     await openMenu(page, 'Sales', 'Sale invoice List', 'Sale Invoices');
     await page.waitForSelector('.pager-text');
@@ -135,7 +120,7 @@ describe('sales lists', () => {
 
   it('opens the claim list from "Inventory List" and filters it by a day picked in local time', async () => {
     const zone = zoneAwayFromUtc();
-    const page = await openIn(zone);
+    const { page } = await app().open({ timezoneId: zone });
     await openMenu(page, 'Stock', 'Inventory List', 'Vouchers');
     await waitForPage(page, 'Page: 1 of 3');
     expect(app().requests('/warranty/claim/sale/').at(-1)?.url).toBe('/warranty/claim/sale/?debug&rows=10&page=1&sord=desc');

@@ -235,6 +235,8 @@ describe('the three sales lists', () => {
 
 describe('kept rows', () => {
   it('are shown from the start, replaced by a good load and not by a failed one', async () => {
+    // Nothing kept yet: the spinner until a load starts.
+    expect(new ListBloc('/x/', { keptRows: new KeptRows() }).current).toBeUndefined();
     const kept = new KeptRows();
     kept.tableRows = [['old']];
     const bloc = new ListBloc('/x/', { keptRows: kept, model: { convertToList: (rows) => rows.map(() => ['new']) } }, async () => ({
