@@ -55,6 +55,13 @@ function nextResult(list: ListBloc): Promise<ListItem> {
   );
 }
 
+/** Opens the page and waits for its first page. */
+function opened(state: { list: ListBloc; initState(): void }): Promise<ListItem> {
+  const loaded = nextResult(state.list);
+  state.initState();
+  return loaded;
+}
+
 function urls(path: string): string[] {
   return requestsTo(server(), path).map((request) => request.url);
 }
@@ -110,9 +117,7 @@ const LISTS: readonly {
 describe('the three sales lists', () => {
   it.each(LISTS)('$name: the first page, then Search with filters hides the card and asks for page 1', async (list) => {
     const state = list.make();
-    const loaded = nextResult(state.list);
-    state.initState();
-    const firstPage = await loaded;
+    const firstPage = await opened(state);
     expect(urls(list.path)).toEqual([`${list.path}?debug&${list.first}`]);
     expect(firstPage.tableRows).toHaveLength(10);
     expect(firstPage).toMatchObject({ page: 1, visibleFastForward: true, visibleBackForward: false, visibleBottomBar: true });
@@ -133,9 +138,7 @@ describe('the three sales lists', () => {
 
   it('sale orders: the default week is the local page day and the seven days before, three pages of it', async () => {
     const state = new SaleOrderListPageState();
-    const loaded = nextResult(state.list);
-    state.initState();
-    const page = await loaded;
+    const page = await opened(state);
     expect([state.from.text, state.to.text]).toEqual([WEEK_BEFORE, PAGE_DAY]);
     expect(page).toMatchObject({ records: 24, total: 3 });
     expect(page.tableRows?.[0]).toEqual(['SO-00090', PAGE_DAY, 'Anika Traders', '3750.00', '3750.00', '0.00', 'Cash', 'Head Office', 'demo', '']);
@@ -144,9 +147,7 @@ describe('the three sales lists', () => {
 
   it('sale orders: a later opening, after midnight, keeps the day of the first opening and first shows its rows', async () => {
     const first = new SaleOrderListPageState();
-    const loaded = nextResult(first.list);
-    first.initState();
-    const rows = (await loaded).tableRows;
+    const rows = (await opened(first)).tableRows;
     first.dispose();
 
     vi.setSystemTime(new Date('2026-03-04T11:30:00Z'));
@@ -186,14 +187,13 @@ describe('the three sales lists', () => {
     const orders = new WorkOrderListPageState();
     orders.initState();
     const claims = new ClaimListListPageState();
-    const failed = nextResult(claims.list);
-    claims.initState();
+    const claimsLoaded = opened(claims);
     await settle();
     expect(urls(WorkOrder.API)).toEqual([]);
     expect(orders.list.current).toMatchObject({ isLoadingData: false, tableRows: [] });
     expect(overlays.toasts).toHaveLength(1);
     // The demo device is offline only for the probe: the claim request goes out.
-    await failed;
+    await claimsLoaded;
     expect(urls(ClaimList.API)).toHaveLength(1);
     orders.dispose();
     claims.dispose();
@@ -201,9 +201,7 @@ describe('the three sales lists', () => {
 
   it('a failed load says why, stops the spinner and keeps the rows and pager; the pager tries again', async () => {
     const state = new WorkOrderListPageState();
-    const loaded = nextResult(state.list);
-    state.initState();
-    const good = await loaded;
+    const good = await opened(state);
     server().state.faults.push({ path: WorkOrder.API, status: 500, times: 1 });
     await state.list.fetchAllValues(PageAction.next);
     expect(state.list.current).toMatchObject({
@@ -226,9 +224,7 @@ describe('the three sales lists', () => {
       body: JSON.stringify({ records: '40', page: '1', total: '1', rows: [] }),
     });
     const state = new ClaimListListPageState();
-    const loaded = nextResult(state.list);
-    state.initState();
-    expect(await loaded).toMatchObject({ visibleFastForward: false, visibleBackForward: false, visibleBottomBar: false });
+    expect(await opened(state)).toMatchObject({ visibleFastForward: false, visibleBackForward: false, visibleBottomBar: false });
     state.dispose();
   });
 });
