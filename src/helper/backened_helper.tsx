@@ -89,21 +89,23 @@ export class BackendService {
     return reply;
   }
 
-  async getJsonObject(path: string, key: string): Promise<void> {
+  /** Also completes with the map it handed to the callback (none for "[]" and "Product not found."). */
+  async getJsonObject(path: string, key: string): Promise<JsonMap | undefined> {
     const address = Const.HOST_NAME + path;
     log(address);
     const body = await getWithCookie(address);
     if (body === '[]') {
       this.screenContract.onDataGetJsonObject(key, undefined);
-      return;
+      return undefined;
     }
     if (body === 'Product not found.') {
       ui().toast({ message: body, position: 'bottom', background: Colors.primary, color: Colors.white, fontSize: 16 });
-      return;
+      return undefined;
     }
     const decoded = decodeJson(body);
     if (!isJsonObject(decoded)) throw new FormatException('The server did not answer with an object');
     this.screenContract.onDataGetJsonObject(key, decoded);
+    return decoded;
   }
 
   loadJSON(path: string): Promise<unknown> {

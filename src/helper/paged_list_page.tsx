@@ -37,6 +37,7 @@ import { search } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import type { DataColumn } from '../package/data_table';
 import type { TextController } from '../package/field_kit/text_controller';
+import { TextInputField } from '../package/field_kit/text_input_field';
 import { useControllerText } from '../package/field_kit/use_controller_text';
 import { PageAppBar } from '../package/page_app_bar';
 import { PaginatedDataTable1 } from '../package/paginated_data_table';
@@ -195,19 +196,40 @@ export async function pickListDate(controller: TextController, now: Date = new D
   return picked;
 }
 
-/** A list's "From" or "To" filter: read-only, a tap opens the list date picker. */
-export function ListDateField({ controller, label, name }: { controller: TextController; label: string; name?: string }): ReactElement {
+/**
+ * A list's "From" or "To" filter: a tap opens the list date picker. Read-only unless `typeable`, which
+ * also takes typing (sent as typed).
+ */
+export function ListDateField({
+  controller,
+  label,
+  name,
+  typeable = false,
+}: {
+  controller: TextController;
+  label: string;
+  name?: string;
+  typeable?: boolean;
+}): ReactElement {
   const text = useControllerText(controller);
-  return (
-    <DateInput
-      value={text}
-      label={label}
-      name={name}
-      onTap={() => {
-        pickListDate(controller).catch((error: unknown) => log('date picker failed:', String(error)));
-      }}
-    />
-  );
+  const onTap = (): void => {
+    pickListDate(controller).catch((error: unknown) => log('date picker failed:', String(error)));
+  };
+  if (typeable) {
+    return (
+      <TextInputField
+        value={text}
+        name={name}
+        decoration={UIHelper.getInputDirectionForDate(label)}
+        style={UIHelper.getTextStyleFormField()}
+        onChange={(next) => {
+          controller.text = next;
+        }}
+        onClick={onTap}
+      />
+    );
+  }
+  return <DateInput value={text} label={label} name={name} onTap={onTap} />;
 }
 
 /**

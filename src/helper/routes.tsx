@@ -63,6 +63,8 @@ export const routes: readonly RouteEntry[] = [
   entry('/workOrderList', () => import('../WorkOrderListPage')),
   entry('/ClaimListListPage', () => import('../screens/claim_warranty/claim_list_page')),
   entry('/ClaimStatus', () => import('../screens/claim_warranty/claim_status_page')),
+  entry('/VoucherReceiveAdd', () => import('../screens/voucher_receive/voucher_receive_add_page')),
+  entry('/VoucherReceiveList', () => import('../screens/voucher_receive/voucher_receive_list_page')),
 ];
 
 export const notFoundPage = lazyPage(() => import('../screens/not_found'));

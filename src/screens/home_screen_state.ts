@@ -13,7 +13,7 @@ import { geocoder, type Placemark } from '../platform/geocoder';
 import { location, type Position } from '../platform/location';
 import type { CameraPosition, MapController, MapMarker, MapType } from '../platform/map_view';
 import { nav, ui, type ProgressHandle } from '../platform/ui_services';
-import { formatAmount } from '../utils/amount';
+import { formatAmount, parseDecimal } from '../utils/amount';
 import { formEncode } from '../utils/network_util';
 import { postAttendance } from './attendance/post_attendance';
 
@@ -31,15 +31,6 @@ function text(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
-}
-
-const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
-
-function decimal(value: unknown): number | undefined {
-  const raw = typeof value === 'number' ? String(value) : value;
-  if (typeof raw !== 'string' || !DECIMAL.test(raw)) return undefined;
-  const parsed = Number.parseFloat(raw);
-  return Number.isFinite(parsed) ? parsed : undefined;
 }
 
 /**
@@ -221,8 +212,8 @@ export class _MyHomePageState extends PageState implements ScreenContract, Oncli
     const markers = new Map<string, MapMarker>();
     for (const row of rows) {
       if (!isJsonObject(row)) continue;
-      const latitude = decimal(row.latitude);
-      const longitude = decimal(row.longitude);
+      const latitude = parseDecimal(text(row.latitude));
+      const longitude = parseDecimal(text(row.longitude));
       if (latitude === undefined || longitude === undefined) continue;
       const id = `${latitude},${longitude}`;
       if (!markers.has(id)) markers.set(id, { id, latitude, longitude, title: text(row.tracking_time) });

@@ -1,0 +1,168 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openDrawer, signIn, useApp } from './support';
+
+const app = useApp();
+const POST_PATH = '/sale_order/receive/add/';
+const LIST_PATH = '/voucher/';
+const SHOWN = '.ion-page:not(.ion-page-hidden)';
+const field = (name: string): string => `${SHOWN} [name="${name}"]`;
+
+beforeEach(() => {
+  app().server.state.faults.splice(0);
+});
+
+async function openEntry(page: Page): Promise<void> {
+  await signIn(page);
+  await openDrawer(page);
+  await page.click('.expansion-tile-header:has-text("Voucher")');
+  await page.click('.menu-entry:has-text("Receipt For SO")');
+  await page.waitForSelector(`ion-title:text-is("Receive Voucher")`);
+  // The branch list has arrived once the first branch shows.
+  await page.waitForFunction((selector) => (document.querySelector(selector) as HTMLSelectElement | null)?.selectedOptions[0]?.text === 'Head Office', field('branch'));
+}
+
+/** Types into a search field and chooses the suggestion. */
+async function choose(page: Page, name: string, typed: string, suggestion: string): Promise<void> {
+  await page.click(field(name));
+  await page.fill(field(name), typed);
+  await page.click(`${SHOWN} .ta-row:has-text("${suggestion}")`);
+  await expect(page.inputValue(field(name))).resolves.toBe(suggestion);
+}
+
+function allotmentRows(page: Page): Promise<string[][]> {
+  return page.$$eval(`${SHOWN} .allotment-row`, (rows) => rows.map((row) => Array.from(row.querySelectorAll('span'), (cell) => cell.textContent ?? '')));
+}
+
+async function waitForRows(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(([selector, wanted]) => document.querySelectorAll(selector as string).length === wanted, [`${SHOWN} .allotment-row`, count] as const);
+}
+
+function column(page: Page, label: string): Promise<string[]> {
+  return page.$$eval(
+    `${SHOWN} .data-table1`,
+    ([table], wanted) => {
+      if (!table) return [];
+      const headings = Array.from(table.querySelectorAll('thead th'), (cell) => cell.textContent ?? '');
+      const at = headings.indexOf(wanted);
+      return Array.from(table.querySelectorAll('tbody tr.dt1-data'), (row) => row.querySelectorAll('td')[at]?.textContent ?? '');
+    },
+    label,
+  );
+}
+
+describe('receive voucher entry', () => {
+  it('allots the amount over the open orders, follows a change of party and posts the receipt, then shows it in the list', async () => {
+    const { page } = await app().open();
+    await openEntry(page);
+    await expect(page.locator(`${SHOWN} .entry-no-data`).textContent()).resolves.toBe('No Data Found!');
+    await expect(page.locator(`${SHOWN} .fk-section-title:text-is("Cheque Information")`).count()).resolves.toBe(1);
+
+    await page.fill(field('amount'), '1500');
+    await choose(page, 'party', 'anika', 'Anika Traders');
+    await waitForRows(page, 3);
+    await expect(page.inputValue(field('address'))).resolves.toBe('12 Lake Road');
+    await expect(allotmentRows(page)).resolves.toEqual([
+      ['SO-1101', '2026-11-14', '500.00', '1000.00', '1000.00'],
+      ['SO-1102', '2026-12-02', '0.00', '800.00', '500.0'],
+      ['Other', '', '', '0.00', '0.00'],
+    ]);
+    await page.fill(field('amount'), '2000');
+    await page.waitForSelector(`${SHOWN} .allotment-row:has-text("200.0")`);
+
+    // Another party: its own orders only.
+    await choose(page, 'party', 'crescent', 'Crescent Mart');
+    await waitForRows(page, 1);
+    await expect(allotmentRows(page)).resolves.toEqual([['SO-1301', '2026-12-09', '400.00', '2000.00', '2000.00']]);
+
+    // Save marks what is missing and posts nothing.
+    await page.click(`${SHOWN} ion-button.entry-save`);
+    await page.waitForSelector(`${SHOWN} .fk-error:has-text("Field Can't Be Empty")`);
+    expect(app().requests(POST_PATH)).toEqual([]);
+
+    await choose(page, 'bank', 'harb', 'Harbour Bank');
+    await page.fill(field('cheque_number'), 'CHQ-1');
+    await choose(page, 'credit_account', 'receiv', 'Accounts Receivable');
+    await choose(page, 'debit_account', 'petty', 'Petty Cash');
+    await page.click(`${SHOWN} ion-button.entry-save`);
+    await page.waitForSelector('.app-snackbar:has-text("Voucher RV-0026 saved")');
+    await page.waitForSelector('ion-title:text-is("Vouchers")');
+
+    const [post] = app().requests(POST_PATH);
+    expect(post?.url).toBe(`${POST_PATH}?api`);
+    expect(post?.fields).toHaveLength(36);
+    expect(post?.fields.filter(([key]) => ['Voucher.party_id', 'Voucher.amount', 'Voucher.account_id', 'Voucher.contra_account_id', 'Voucher.cheque.bank_id'].includes(key))).toEqual([
+      ['Voucher.amount', '2000'],
+      ['Voucher.party_id', '13'],
+      ['Voucher.cheque.bank_id', '1'],
+      ['Voucher.account_id', '402'],
+      ['Voucher.contra_account_id', '101'],
+    ]);
+    expect(post?.fields.filter(([key]) => key.startsWith('Voucher.order_vouchers-'))).toEqual([
+      ['Voucher.order_vouchers-0.id', ''],
+      ['Voucher.order_vouchers-0.order_id', ''],
+      ['Voucher.order_vouchers-0.voucher_number', 'SO-1301'],
+      ['Voucher.order_vouchers-0.voucher_date', '2026-12-09'],
+      ['Voucher.order_vouchers-0.paid_amount', '400.00'],
+      ['Voucher.order_vouchers-0.due_amount', '2000.00'],
+      ['Voucher.order_vouchers-0.amount', '2000.00'],
+    ]);
+    await page.waitForSelector(`${SHOWN} .pager-text:text-is("Page: 1 of 3")`);
+    await expect(column(page, 'Number')).resolves.toContain('RV-0026');
+    // The back key leads home, not to the entry page.
+    await expect(page.locator('ion-title:text-is("Receive Voucher")').count()).resolves.toBe(0);
+  });
+
+  it('closes the overlay and keeps every entry when the post fails; the next Save posts once', async () => {
+    const { page } = await app().open();
+    await openEntry(page);
+    await page.fill(field('amount'), '100');
+    await choose(page, 'party', 'north', 'North Depot');
+    await waitForRows(page, 2);
+    await choose(page, 'bank', 'merid', 'Meridian Bank');
+    await page.fill(field('cheque_number'), 'CHQ-2');
+    await choose(page, 'credit_account', 'dealer', 'Dealer Receivable');
+    await choose(page, 'debit_account', 'cash', 'Cash in Hand');
+    app().server.state.faults.push({ path: POST_PATH, status: 500, times: 1 });
+    const before = app().requests(POST_PATH).length;
+    await page.click(`${SHOWN} ion-button.entry-save`);
+    await page.waitForSelector('.app-snackbar:has-text("Exception: Error while fetching data")');
+    await page.waitForSelector('.progress-barrier', { state: 'detached' });
+    await expect(page.inputValue(field('amount'))).resolves.toBe('100');
+    await waitForRows(page, 2);
+    await page.click(`${SHOWN} ion-button.entry-save`);
+    await page.waitForSelector('ion-title:text-is("Vouchers")');
+    expect(app().requests(POST_PATH).length - before).toBe(2);
+  });
+});
+
+describe('receive voucher list', () => {
+  it('pages the vouchers and filters them by a typed From date alone', async () => {
+    const { page } = await app().open();
+    await page.goto(`${app().server.url}/VoucherReceiveList`);
+    app().server.state.log.splice(0);
+    await signIn(page);
+    await page.waitForSelector('ion-title:text-is("Vouchers")');
+    await page.waitForSelector(`${SHOWN} .pager-text:text-is("Page: 1 of 3")`);
+    expect(app().requests(LIST_PATH).map((request) => request.url)).toEqual([`${LIST_PATH}?debug&rows=10&page=1&sord=desc`]);
+    const headings = await page.$$eval(`${SHOWN} .data-table1 thead th`, (cells) => cells.map((cell) => cell.textContent));
+    expect(headings).toEqual(['Number', 'Type', 'Voucher Date', 'Party', 'Amount', 'Pay.Mthod', 'Description', 'Created By', 'Completed By', 'Approved By', 'Branch']);
+    await expect(column(page, 'Voucher Date')).resolves.toEqual(expect.arrayContaining(['Today', 'Yesterday']));
+
+    await page.click(`${SHOWN} button[aria-label="Next page"]`);
+    await page.waitForSelector(`${SHOWN} .pager-text:text-is("Page: 2 of 3")`);
+
+    await page.click(`${SHOWN} ion-button.list-filter-toggle`);
+    await page.fill(field('from'), '2026-12-01');
+    // A tap on To opens the picker; cancelling it leaves To empty.
+    await page.click(field('to'));
+    await page.waitForSelector('.picker-dialog');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.picker-dialog', { state: 'detached' });
+    await expect(page.inputValue(field('to'))).resolves.toBe('');
+    await page.click(`${SHOWN} .list-search-button`);
+    await page.waitForSelector(`${SHOWN} .pager-text:text-is("Page: 1 of 2")`);
+    expect(app().requests(LIST_PATH).at(-1)?.url).toBe(`${LIST_PATH}?debug&voucher_date.ge=2026-12-01&rows=10&page=1&sord=desc`);
+    await expect(page.locator(`${SHOWN} .list-filter-card`).isVisible()).resolves.toBe(false);
+  });
+});
