@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, type ComponentType, type ReactElement } from 'react';
 import { signalFirstPageShown } from '../platform/bind_app';
+import { PUSHED_PAGE_ROUTE } from '../platform/pushed_pages';
 
 type PageModule = { default: ComponentType };
 
@@ -57,6 +58,10 @@ export const routes: readonly RouteEntry[] = [
   entry('/service/service_contract_request_list', () => import('../screens/Service/service_contract_request_list_page')),
   entry('/sale_invoice/list', () => import('../screens/sale_invoice/list_page')),
   entry('/survey/submit_survey', () => import('../screens/Survey/submit_survey_response_page')),
+  entry('/distributorList', () => import('../screens/distibutor/distributor_list_page')),
+  entry('/distributorStockList', () => import('../screens/distibutor/dealer_stock_list_page')),
+  // Pages without a route name (`nav().pushPage`).
+  entry(PUSHED_PAGE_ROUTE, () => import('./pushed_page_host')),
 ];
 
 export const notFoundPage = lazyPage(() => import('../screens/not_found'));
