@@ -143,6 +143,13 @@ describe('dealer stock count', () => {
     await page.mouse.up();
     await expect.poll(() => lines(page)).toEqual([['Washing Machine D104', '20', 'Box']]);
 
+    // The dialog's close control adds nothing.
+    await page.click(`${SHOWN} button[aria-label=Add]`);
+    await page.waitForSelector('input[name=current_stock]');
+    await page.click(`${SHOWN} ion-back-button[aria-label=Close]`);
+    await page.waitForSelector('input[name=current_stock]', { state: 'detached' });
+    await expect(lines(page)).resolves.toEqual([['Washing Machine D104', '20', 'Box']]);
+
     await page.click(`${SHOWN} ion-button[aria-label=Save]`);
     await page.waitForSelector(`${SHOWN} ion-title:has-text("DealerStock List")`);
     const uploads = app().requests(UPLOAD);

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { listColumn, PagedListPage } from '../../helper/paged_list_page';
+import { listColumn } from '../../helper/paged_list_page';
 import { usePageState } from '../../helper/page_state';
-import { CustomerField } from './customer_field';
+import { CustomerFilteredListPage } from './customer_filtered_list_page';
 import { DealerStockListPageState } from './dealer_stock_list';
 
 const COLUMNS = [
@@ -16,14 +16,5 @@ const COLUMNS = [
 
 export default function DealerStockListPage(): ReactElement {
   const state = usePageState(() => new DealerStockListPageState());
-  return (
-    <PagedListPage
-      title="DealerStock List"
-      list={state.list}
-      columns={COLUMNS}
-      closeFilterOnSearch
-      filterPanel={<CustomerField state={state} />}
-      searchControl={state.service.searchButton()}
-    />
-  );
+  return <CustomerFilteredListPage title="DealerStock List" state={state} columns={COLUMNS} />;
 }

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { usePageState } from '../../helper/page_state';
-import { UIHelper } from '../../helper/ui_helper';
+import { keyOf, UIHelper } from '../../helper/ui_helper';
 import { useObservable } from '../../helper/use_observable';
 import { SelectInput } from '../../package/field_kit/select_input';
 import { TextInputField } from '../../package/field_kit/text_input_field';
@@ -16,17 +16,6 @@ import './distibutor.css';
 
 const ADD_CIRCLE_OUTLINE =
   'M13 7h-2v4H7v2h4v4h2v-4h4v-2h-4V7zm-1-5C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z';
-
-let nextLineKey = 1;
-const lineKeys = new WeakMap<StockEntry, number>();
-function lineKey(line: StockEntry): number {
-  let key = lineKeys.get(line);
-  if (key === undefined) {
-    key = nextLineKey++;
-    lineKeys.set(line, key);
-  }
-  return key;
-}
 
 /** One line: product, current stock and unit. */
 function StockEntryListLayout({ line }: { line: StockEntry }): ReactElement {
@@ -106,7 +95,7 @@ export default function DistributorStockEntryPage({ args }: { args: Distributor 
           <div className="stock-entry-lines">
             {lines.map((line, index) => (
               <SwipeToDelete
-                key={lineKey(line)}
+                key={keyOf(line)}
                 label={line.productName}
                 onTap={() => void state.openAddEntryDialog(index)}
                 onDelete={() => state.removeLine(index)}
