@@ -10,6 +10,7 @@ import { registerSaleInvoice } from './sale_invoice';
 import { registerParties } from './parties';
 import { registerLocation } from './location';
 import { registerSalesLists } from './sales_lists';
+import { registerDistribution } from './distribution';
 
 /** Every endpoint the demo server answers; each area of the app registers its own. */
 export function registerApi(router: Router): void {
@@ -24,4 +25,5 @@ export function registerApi(router: Router): void {
   registerParties(router);
   registerLocation(router);
   registerSalesLists(router);
+  registerDistribution(router);
 }

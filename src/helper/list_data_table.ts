@@ -23,7 +23,11 @@ export class ListDataSource implements DataTableSource {
   readonly isRowCountApproximate = false;
   readonly selectedRowCount = 0;
 
-  constructor(readonly values: readonly (readonly unknown[])[]) {}
+  constructor(
+    readonly values: readonly (readonly unknown[])[],
+    /** A tap on data row i (a list whose rows open something); without it a tap does nothing. */
+    private readonly onRowTap?: (index: number) => void,
+  ) {}
 
   get rowCount(): number {
     return this.values.length;
@@ -35,8 +39,8 @@ export class ListDataSource implements DataTableSource {
     return {
       key: index,
       cells: row.map((value) => ({ content: cellText(value) })),
-      // Selecting a row does nothing on the list pages.
-      onSelectChanged: () => undefined,
+      // Selecting a row does nothing on the list pages, unless the list opens its rows.
+      onSelectChanged: () => this.onRowTap?.(index),
     };
   }
 }

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, type ComponentType, type ReactElement } from 'react';
 import { signalFirstPageShown } from '../platform/bind_app';
+import { PUSHED_PAGE_ROUTE } from '../platform/pushed_pages';
 
 type PageModule = { default: ComponentType };
 
@@ -65,6 +66,10 @@ export const routes: readonly RouteEntry[] = [
   entry('/ClaimStatus', () => import('../screens/claim_warranty/claim_status_page')),
   entry('/VoucherReceiveAdd', () => import('../screens/voucher_receive/voucher_receive_add_page')),
   entry('/VoucherReceiveList', () => import('../screens/voucher_receive/voucher_receive_list_page')),
+  entry('/distributorList', () => import('../screens/distibutor/distributor_list_page')),
+  entry('/distributorStockList', () => import('../screens/distibutor/dealer_stock_list_page')),
+  // Pages without a route name (`nav().pushPage`).
+  entry(PUSHED_PAGE_ROUTE, () => import('./pushed_page_host')),
 ];
 
 export const notFoundPage = lazyPage(() => import('../screens/not_found'));
