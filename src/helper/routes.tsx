@@ -57,6 +57,10 @@ export const routes: readonly RouteEntry[] = [
   entry('/service/service_contract_request_list', () => import('../screens/Service/service_contract_request_list_page')),
   entry('/sale_invoice/list', () => import('../screens/sale_invoice/list_page')),
   entry('/survey/submit_survey', () => import('../screens/Survey/submit_survey_response_page')),
+  entry('/LeaveApplicationAdd', () => import('../screens/leave/leave_application_add_page')),
+  entry('/LeaveApplicationListPage', () => import('../screens/leave/leave_application_list_page')),
+  entry('/LeaveBalance', () => import('../screens/leave/leave_balance_list_page')),
+  entry('/markroute', () => import('../screens/crm/crm_add_activity_page')),
 ];
 
 export const notFoundPage = lazyPage(() => import('../screens/not_found'));
