@@ -1,6 +1,5 @@
 import { Const } from '../../helper/const';
-import { FormatException, isJsonObject } from '../../helper/errors';
-import { cellText, type ConvertToList } from '../../helper/list_data_table';
+import { rowTexts, type ConvertToList } from '../../helper/list_data_table';
 import { UIHelper } from '../../helper/ui_helper';
 import { TextController } from '../../package/field_kit/text_controller';
 import { ListBloc, PagedListState } from '../../utils/list_page_bolc';
@@ -9,37 +8,24 @@ import { guardEmployee } from './employee_guard';
 
 export const LEAVE_LIST_PATH = '/employee_leave/own/';
 
+const ROW_KEYS = ['leave_id', 'entry_date', 'type', 'period', 'days', 'approved_days', 'status_text'] as const;
+export type LeaveApplicationFields = Readonly<Record<(typeof ROW_KEYS)[number], string>>;
+
 /** One of the employee's leave applications. */
 export class LeaveApplication implements ConvertToList {
   static readonly labelName: readonly string[] = ['Application No.', 'Date', 'Type', 'Leave Period', 'Applied', 'Approved', 'Status'];
 
-  constructor(
-    readonly leaveId = '',
-    readonly entryDate = '',
-    readonly type = '',
-    readonly period = '',
-    readonly days = '',
-    readonly approvedDays = '',
-    readonly statusText = '',
-  ) {}
+  constructor(readonly fields?: LeaveApplicationFields) {}
 
   /** Every value as text: a number as its text, a missing or null value empty. */
   static fromJson(row: unknown): LeaveApplication {
-    if (!isJsonObject(row)) throw new FormatException('A leave application row is not an object');
-    return new LeaveApplication(
-      cellText(row.leave_id),
-      cellText(row.entry_date),
-      cellText(row.type),
-      cellText(row.period),
-      cellText(row.days),
-      cellText(row.approved_days),
-      cellText(row.status_text),
-    );
+    return new LeaveApplication(rowTexts(row, ROW_KEYS, 'A leave application row'));
   }
 
   /** The application number's link and the date's span show their inner text. */
   toCells(): string[] {
-    return [anchorText(this.leaveId), UIHelper.getDate(this.entryDate), this.type, this.period, this.days, this.approvedDays, this.statusText];
+    const row = this.fields ?? rowTexts({}, ROW_KEYS, '');
+    return [anchorText(row.leave_id), UIHelper.getDate(row.entry_date), row.type, row.period, row.days, row.approved_days, row.status_text];
   }
 
   convertToList(rows: readonly unknown[]): string[][] {

@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { Const } from '../../helper/const';
-import { errorText, FormatException, isJsonObject } from '../../helper/errors';
-import { cellText } from '../../helper/list_data_table';
+import { errorText, FormatException } from '../../helper/errors';
+import { rowTexts } from '../../helper/list_data_table';
 import { log } from '../../helper/log';
 import { PageState } from '../../helper/page_state';
 import { NetworkUtil } from '../../utils/network_util';
@@ -12,42 +12,35 @@ export const LEAVE_BALANCE_PATH = '/employee_leave/balance/info/';
 /** Every balance shows on the one table page. */
 export const BALANCE_ROWS_PER_PAGE = 100;
 
+const BALANCE_KEYS = [
+  'name',
+  'code',
+  'current_balance',
+  'previous_balance',
+  'remaining_ye',
+  'remaining_ytd',
+  'taken',
+  'total_ye',
+  'total_ytd',
+] as const;
+export type LeaveBalanceFields = Readonly<Record<(typeof BALANCE_KEYS)[number], string>>;
+
 /** One leave type's balance, as the server computes it. */
 export class LeaveBalance {
   /** Each heading stands over the value its words name. */
   static readonly labelName: readonly string[] = ['Leave Type', 'Pre. Balance', 'Taken', 'Rem. YTD', 'Rem. YE', 'Total YTD', 'Total YE', 'Balance'];
 
-  constructor(
-    readonly name = '',
-    readonly code = '',
-    readonly currentBalance = '',
-    readonly previousBalance = '',
-    readonly remainingYe = '',
-    readonly remainingYtd = '',
-    readonly taken = '',
-    readonly totalYe = '',
-    readonly totalYtd = '',
-  ) {}
+  constructor(readonly fields: LeaveBalanceFields) {}
 
   /** Every value as text: a number as its text, a missing or null value empty. */
   static fromJson(map: unknown): LeaveBalance {
-    if (!isJsonObject(map)) throw new FormatException('A leave balance is not an object');
-    return new LeaveBalance(
-      cellText(map.name),
-      cellText(map.code),
-      cellText(map.current_balance),
-      cellText(map.previous_balance),
-      cellText(map.remaining_ye),
-      cellText(map.remaining_ytd),
-      cellText(map.taken),
-      cellText(map.total_ye),
-      cellText(map.total_ytd),
-    );
+    return new LeaveBalance(rowTexts(map, BALANCE_KEYS, 'A leave balance'));
   }
 
   /** The cells in the order of `labelName`; the code has no column. */
   toCells(): string[] {
-    return [this.name, this.previousBalance, this.taken, this.remainingYtd, this.remainingYe, this.totalYtd, this.totalYe, this.currentBalance];
+    const b = this.fields;
+    return [b.name, b.previous_balance, b.taken, b.remaining_ytd, b.remaining_ye, b.total_ytd, b.total_ye, b.current_balance];
   }
 }
 
