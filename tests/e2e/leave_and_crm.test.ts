@@ -187,7 +187,7 @@ describe('field CRM activity form', () => {
     await page.waitForSelector(".fk-error:text-is(\"Field Can't Be Empty\")");
     await page.selectOption('select[name=activity_type]', { label: 'Meeting' });
     await page.waitForSelector('select[name=phone_type]', { state: 'detached' });
-    await expect(page.locator('.fk-error').count()).resolves.toBe(0);
+    await page.waitForSelector('.fk-error', { state: 'detached' });
 
     await page.selectOption('select[name=party_type_crm]', { label: 'Customer' });
     app().server.state.log.splice(0);
