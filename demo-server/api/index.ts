@@ -11,6 +11,7 @@ import { registerParties } from './parties';
 import { registerLocation } from './location';
 import { registerSalesLists } from './sales_lists';
 import { registerDistribution } from './distribution';
+import { registerLeave } from './leave';
 
 /** Every endpoint the demo server answers; each area of the app registers its own. */
 export function registerApi(router: Router): void {
@@ -26,4 +27,5 @@ export function registerApi(router: Router): void {
   registerLocation(router);
   registerSalesLists(router);
   registerDistribution(router);
+  registerLeave(router);
 }

@@ -1,3 +1,4 @@
+import { FormatException } from './errors';
 import type { DataRow } from '../package/data_table';
 import type { DataTableSource } from '../package/paginated_data_table';
 
@@ -16,6 +17,13 @@ export function cellText(value: unknown): string {
   } catch {
     return '';
   }
+}
+
+/** The named values of a reply row, each as `cellText`; a row that is not an object fails the load. */
+export function rowTexts<K extends string>(row: unknown, keys: readonly K[], what: string): Record<K, string> {
+  if (typeof row !== 'object' || row === null || Array.isArray(row)) throw new FormatException(`${what} is not an object`);
+  const values = row as Record<string, unknown>;
+  return Object.fromEntries(keys.map((key) => [key, cellText(values[key])])) as Record<K, string>;
 }
 
 /** The table source of the list pages: fixed rows of cell values, exact count, nothing selected. */

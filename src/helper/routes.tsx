@@ -70,6 +70,10 @@ export const routes: readonly RouteEntry[] = [
   entry('/distributorStockList', () => import('../screens/distibutor/dealer_stock_list_page')),
   // Pages without a route name (`nav().pushPage`).
   entry(PUSHED_PAGE_ROUTE, () => import('./pushed_page_host')),
+  entry('/LeaveApplicationAdd', () => import('../screens/leave/leave_application_add_page')),
+  entry('/LeaveApplicationListPage', () => import('../screens/leave/leave_application_list_page')),
+  entry('/LeaveBalance', () => import('../screens/leave/leave_balance_list_page')),
+  entry('/markroute', () => import('../screens/crm/crm_add_activity_page')),
 ];
 
 export const notFoundPage = lazyPage(() => import('../screens/not_found'));
