@@ -8,6 +8,7 @@ import { registerServiceBilling } from './service_billing';
 import { registerVoucher } from './voucher';
 import { registerSaleInvoice } from './sale_invoice';
 import { registerParties } from './parties';
+import { registerSaleOrder } from './sale_order';
 
 /** Every endpoint the demo server answers; each area of the app registers its own. */
 export function registerApi(router: Router): void {
@@ -20,4 +21,5 @@ export function registerApi(router: Router): void {
   registerVoucher(router);
   registerSaleInvoice(router);
   registerParties(router);
+  registerSaleOrder(router);
 }

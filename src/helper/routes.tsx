@@ -57,6 +57,8 @@ export const routes: readonly RouteEntry[] = [
   entry('/service/service_contract_request_list', () => import('../screens/Service/service_contract_request_list_page')),
   entry('/sale_invoice/list', () => import('../screens/sale_invoice/list_page')),
   entry('/survey/submit_survey', () => import('../screens/Survey/submit_survey_response_page')),
+  entry('/saleOrderAdd', () => import('../screens/sale_order/sale_order_add')),
+  entry('/saleInvoiceDialog', () => import('../screens/sale_order/sale_invoice_dialog')),
 ];
 
 export const notFoundPage = lazyPage(() => import('../screens/not_found'));
