@@ -12,6 +12,7 @@ import { registerLocation } from './location';
 import { registerSalesLists } from './sales_lists';
 import { registerDistribution } from './distribution';
 import { registerLeave } from './leave';
+import { registerSaleOrder } from './sale_order';
 
 /** Every endpoint the demo server answers; each area of the app registers its own. */
 export function registerApi(router: Router): void {
@@ -28,4 +29,5 @@ export function registerApi(router: Router): void {
   registerSalesLists(router);
   registerDistribution(router);
   registerLeave(router);
+  registerSaleOrder(router);
 }

@@ -74,6 +74,8 @@ export const routes: readonly RouteEntry[] = [
   entry('/LeaveApplicationListPage', () => import('../screens/leave/leave_application_list_page')),
   entry('/LeaveBalance', () => import('../screens/leave/leave_balance_list_page')),
   entry('/markroute', () => import('../screens/crm/crm_add_activity_page')),
+  entry('/saleOrderAdd', () => import('../screens/sale_order/sale_order_add')),
+  entry('/saleInvoiceDialog', () => import('../screens/sale_order/sale_invoice_dialog')),
 ];
 
 export const notFoundPage = lazyPage(() => import('../screens/not_found'));

@@ -64,7 +64,7 @@ export default function StockEntryDialogPage({ args }: { args: StockEntryDialogA
     <>
       <PageAppBar
         title=""
-        closeIcon
+        close
         actions={
           <IonButton className="stock-dialog-save" onClick={() => state.save()}>
             Save
