@@ -8,6 +8,11 @@ import { registerServiceBilling } from './service_billing';
 import { registerVoucher } from './voucher';
 import { registerSaleInvoice } from './sale_invoice';
 import { registerParties } from './parties';
+import { registerLocation } from './location';
+import { registerSalesLists } from './sales_lists';
+import { registerDistribution } from './distribution';
+import { registerLeave } from './leave';
+import { registerSaleOrder } from './sale_order';
 import { registerCheque } from './cheque';
 import { registerCustomer } from './customer';
 
@@ -22,6 +27,11 @@ export function registerApi(router: Router): void {
   registerVoucher(router);
   registerSaleInvoice(router);
   registerParties(router);
+  registerLocation(router);
+  registerSalesLists(router);
+  registerDistribution(router);
+  registerLeave(router);
+  registerSaleOrder(router);
   registerCheque(router);
   registerCustomer(router);
 }

@@ -17,6 +17,8 @@ export interface ScreenContract {
   /** No map when the server answered an empty list. */
   onDataGetJsonObject(key: string, map: JsonMap | undefined): void;
   onPostSucessUpdate(reply: unknown): void;
+  /** False once the page has closed (every `PageState`): a late "Product not found." then shows no toast. */
+  readonly isShown?: boolean;
 }
 
 export interface OnclickEvent {
@@ -99,6 +101,7 @@ export class BackendService {
       return undefined;
     }
     if (body === 'Product not found.') {
+      if (this.screenContract.isShown === false) return;
       ui().toast({ message: body, position: 'bottom', background: Colors.primary, color: Colors.white, fontSize: 16 });
       return undefined;
     }

@@ -277,12 +277,14 @@ const ListTable = memo(function ListTable({
   rows,
   columns,
   rowsPerPage,
+  onRowTap,
 }: {
   rows: readonly (readonly unknown[])[];
   columns: readonly DataColumn[];
   rowsPerPage: number;
+  onRowTap?: (index: number) => void;
 }): ReactElement {
-  const source = useMemo(() => new ListDataSource(rows), [rows]);
+  const source = useMemo(() => new ListDataSource(rows, onRowTap), [rows, onRowTap]);
   return (
     <PaginatedDataTable1 columns={columns} sortAscending onSelectAll={() => undefined} initialFirstRowIndex={0} rowsPerPage={rowsPerPage} source={source} />
   );
@@ -297,10 +299,13 @@ export function ListTableArea({
   list,
   columns,
   rowsPerPage = TABLE_ROWS_PER_PAGE,
+  onRowTap,
 }: {
   list: ListBloc;
   columns: readonly DataColumn[];
   rowsPerPage?: number;
+  /** A tap on the data row at an index of the shown page; keep it stable across renders. */
+  onRowTap?: (index: number) => void;
 }): ReactElement {
   const item = useListItem(list);
   const lastResult = useRef<ListItem | undefined>(undefined);
@@ -317,7 +322,7 @@ export function ListTableArea({
               {shown.error}
             </div>
           )}
-          <ListTable rows={shown.tableRows ?? []} columns={columns} rowsPerPage={rowsPerPage} />
+          <ListTable rows={shown.tableRows ?? []} columns={columns} rowsPerPage={rowsPerPage} onRowTap={onRowTap} />
         </div>
       )}
     </div>
@@ -341,6 +346,8 @@ export interface PagedListPageProps {
   readonly rowsPerPage?: number;
   /** Tooltip of the filter toggle. */
   readonly toggleTooltip?: string;
+  /** A tap on the data row at an index of the shown page (rows do nothing without it); keep it stable. */
+  readonly onRowTap?: (index: number) => void;
 }
 
 /** Loads page 1 with the current filters; `close` hides the filter card first. */
@@ -359,6 +366,7 @@ export function PagedListPage({
   searchControl,
   rowsPerPage = TABLE_ROWS_PER_PAGE,
   toggleTooltip,
+  onRowTap,
 }: PagedListPageProps): ReactElement {
   const cardShown = useObservable(list.visible, list.isFilterCardShown);
   const tableColumns = useMemo(() => columns.map((column) => (typeof column === 'string' ? listColumn(column) : column)), [columns]);
@@ -395,7 +403,7 @@ export function PagedListPage({
             {card}
           </div>
         )}
-        <ListTableArea list={list} columns={tableColumns} rowsPerPage={rowsPerPage} />
+        <ListTableArea list={list} columns={tableColumns} rowsPerPage={rowsPerPage} onRowTap={onRowTap} />
       </IonContent>
       <IonFooter className="paged-list-footer">
         <ListPagerBar list={list} />

@@ -50,7 +50,7 @@ const AppBarForAdd = lazy(() => import('../component/app_bar_for_add'));
 
 let nextItemKey = 1;
 const itemKeys = new WeakMap<object, number>();
-/** A stable React key per model object, so a new model gets a fresh field. */
+/** A stable React key per model object, so a new model gets a fresh field (or row). */
 export function keyOf(model: object): number {
   let key = itemKeys.get(model);
   if (key === undefined) {

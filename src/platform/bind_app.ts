@@ -1,7 +1,8 @@
 import { relayTransport } from './http_relay';
 import type { FileStore } from './file_store';
 import type { HttpTransport } from './http_transport';
-import { bindPlatform, PlatformException } from './platform';
+import { pickImageInBrowser } from './image_picker_web';
+import { bindPlatform } from './platform';
 import type { SqlDriver } from './sqlite';
 
 /** Set by the native shell before the page runs. */
@@ -65,11 +66,6 @@ const lazyFiles: FileStore = {
   remove: async (path) => (await import('./file_store_capacitor')).capacitorFileStore.remove(path),
 };
 
-function isCancel(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
-  return /cancel/i.test(message);
-}
-
 export function bindAppPlatform(): void {
   const native = isNative();
   bindPlatform({
@@ -82,14 +78,9 @@ export function bindAppPlatform(): void {
       return (await Network.getStatus()).connected;
     },
     async pickImage() {
-      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
-      try {
-        const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri });
-        return photo.path ?? photo.webPath ?? null;
-      } catch (error) {
-        if (isCancel(error)) return null;
-        throw new PlatformException(error instanceof Error ? error.message : String(error));
-      }
+      if (!native) return pickImageInBrowser();
+      const { pickImageOnPhone } = await import('./image_picker_native');
+      return pickImageOnPhone();
     },
     openExternal(url) {
       if (native) {

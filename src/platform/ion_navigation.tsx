@@ -1,7 +1,8 @@
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
-import { bindNavigation, type Navigation, type RouteArguments } from './ui_services';
+import { addPushedPage, PUSHED_PAGE_ROUTE, type PushedPage } from './pushed_pages';
+import { bindNavigation, type Navigation, type PageLoader, type RouteArguments } from './ui_services';
 
 interface Waiting {
   /** The page that opened it; back there means it closed without a result. */
@@ -30,6 +31,29 @@ class IonNavigation implements Navigation {
     const from = this.currentPath();
     const result = new Promise<unknown>((resolve) => this.waiting.push({ from, resolve }));
     void this.prepare(route).then(() => this.router().push(route, 'forward', 'push'));
+    return result;
+  }
+
+  pushPage<A>(page: PageLoader<A>, args: A): Promise<unknown> {
+    const from = this.currentPath();
+    let done: (result: unknown) => void = () => undefined;
+    const result = new Promise<unknown>((resolve) => {
+      done = resolve;
+    });
+    const waiting: Waiting = { from, resolve: done };
+    this.waiting.push(waiting);
+    Promise.all([page(), this.prepare(PUSHED_PAGE_ROUTE)]).then(
+      ([module]) => {
+        const path = addPushedPage({ component: module.default, args } as PushedPage);
+        this.router().push(path, 'forward', 'push');
+      },
+      () => {
+        // The page's code could not load (offline): it never opened.
+        const at = this.waiting.indexOf(waiting);
+        if (at >= 0) this.waiting.splice(at, 1);
+        done(undefined);
+      },
+    );
     return result;
   }
 

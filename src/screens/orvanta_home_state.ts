@@ -10,6 +10,7 @@ import { platform } from '../platform/platform';
 import { settings } from '../platform/settings';
 import { nav, ui } from '../platform/ui_services';
 import { takeStartRoute } from '../helper/start_route';
+import { employeeReadFinished, employeeReadStarted } from '../helper/employee_read';
 
 export const EMPLOYEE_PATH = '/employee/own/?debug';
 const LEAVE_ROUTES = new Set(['/LeaveApplicationAdd', '/LeaveApplicationListPage']);
@@ -48,6 +49,7 @@ export class OrvantaHomePageState extends PageState {
   private loggingOut = false;
 
   initState(): void {
+    employeeReadStarted();
     const startRoute = takeStartRoute();
     if (startRoute) void nav().push(startRoute);
     const store = new DatabaseHelper();
@@ -57,7 +59,8 @@ export class OrvantaHomePageState extends PageState {
         Const.SESSION_ID = `sessionid=${session}`;
         return this.employeeInformation();
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(employeeReadFinished);
     void store
       .getUserName()
       .then((name) => {

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { demoUsers, type DemoData } from '../../demo-server/data';
 import { startDemoServer, type DemoServer } from '../../demo-server/server';
@@ -14,7 +14,7 @@ export interface AppHarness {
   readonly server: DemoServer;
   readonly browser: Browser;
   /** A fresh browser profile (a fresh install) with a phone-sized page on the app. */
-  open(): Promise<{ context: BrowserContext; page: Page }>;
+  open(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
   requests(path: string): LoggedRequest[];
 }
 
@@ -32,8 +32,8 @@ export function useApp(data: DemoData = demoData()): () => AppHarness {
     harness = {
       server,
       browser,
-      async open() {
-        const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+      async open(options = {}) {
+        const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, ...options });
         contexts.push(context);
         const page = await context.newPage();
         page.setDefaultTimeout(10000);

@@ -4,7 +4,7 @@ import { DatabaseHelper } from '../../src/helper/database_helper';
 import { MemoryFileStore } from '../../src/platform/file_store';
 import { nodeFetchTransport } from '../../src/platform/http_node';
 import type { HttpTransport } from '../../src/platform/http_transport';
-import { bindPlatform } from '../../src/platform/platform';
+import { bindPlatform, type PickedImage } from '../../src/platform/platform';
 import { settings } from '../../src/platform/settings';
 import { resetSqlJsFiles, sqlJsDriver } from '../../src/platform/sqlite_sqljs';
 import { bindNavigation, bindOverlays, bindPickers } from '../../src/platform/ui_services';
@@ -17,8 +17,8 @@ export const pickerScript = new ScriptedPickers();
 
 export const device = {
   online: true,
-  /** What the next gallery pick answers: a path, null for a cancel, or an error. */
-  pick: null as string | null | Error,
+  /** What the next gallery pick answers: a path (a file without bytes) or a picked file, null for a cancel, or an error. */
+  pick: null as string | PickedImage | null | Error,
   opened: [] as string[],
   transport: nodeFetchTransport as HttpTransport,
 };
@@ -30,8 +30,10 @@ function bind(): void {
     files,
     isOnline: async () => device.online,
     pickImage: async () => {
-      if (device.pick instanceof Error) throw device.pick;
-      return device.pick;
+      const pick = device.pick;
+      if (pick instanceof Error) throw pick;
+      if (typeof pick !== 'string') return pick;
+      return { path: pick, name: pick.substring(pick.lastIndexOf('/') + 1), readBase64: async () => '' };
     },
     openExternal: (url) => device.opened.push(url),
     styleSystemBars: () => undefined,

@@ -2,6 +2,7 @@ import type {
   DatePickOptions,
   Navigation,
   Overlays,
+  PageLoader,
   Pickers,
   ProgressHandle,
   RouteArguments,
@@ -54,8 +55,10 @@ export class RecordingOverlays implements Overlays {
 }
 
 export interface NavigationCall {
-  readonly kind: 'push' | 'replace' | 'replaceAll' | 'pop';
+  readonly kind: 'push' | 'pushPage' | 'replace' | 'replaceAll' | 'pop';
   readonly route?: string;
+  /** The page of a `pushPage`. */
+  readonly page?: () => Promise<unknown>;
   readonly args?: RouteArguments;
   readonly result?: unknown;
 }
@@ -72,6 +75,20 @@ export class RecordingNavigation implements Navigation {
     this.args.set(route, args);
     this.stack.push(route);
     return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Stacks the page as "/page/" and its place in the calls. */
+  pushPage<A>(page: PageLoader<A>, args: A): Promise<unknown> {
+    const route = `/page/${this.calls.length}`;
+    this.calls.push({ kind: 'pushPage', route, page, args });
+    this.stack.push(route);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Closes the top page without a result, as the back key does. */
+  back(): void {
+    this.stack.pop();
+    this.waiting.pop()?.(undefined);
   }
 
   replace(route: string, args?: RouteArguments): void {

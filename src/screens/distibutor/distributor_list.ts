@@ -1,0 +1,36 @@
+import { nav } from '../../platform/ui_services';
+import { CustomerFilteredListState } from './customer_filtered_list';
+import { Distributor, DistributorRows } from './distributor';
+
+export const DISTRIBUTOR_LIST_PATH = '/customer/api/customer_list_with_balance/';
+
+/** A pager action that is none of first, previous, next and last: the current page again. */
+const SAME_PAGE = 0;
+
+/** The distributors with their balances; a row opens that distributor's stock count. */
+export class DistributorListPageState extends CustomerFilteredListState {
+  constructor() {
+    super(DISTRIBUTOR_LIST_PATH, 'id', { model: new DistributorRows() });
+  }
+
+  /** The data row at an index of the shown page. */
+  rowAt(index: number): Distributor | undefined {
+    const rows = this.list.current?.arrayValues;
+    const row = rows?.[index];
+    return row === undefined ? undefined : Distributor.fromJson(row);
+  }
+
+  /**
+   * Opens the stock count of the row's distributor over the list. When the count page closes the list
+   * loads its page again, with the same filter.
+   */
+  readonly openRow = (index: number): void => {
+    const distributor = this.rowAt(index);
+    if (!distributor) return;
+    void nav()
+      .pushPage(() => import('./distributor_stock_entry_page'), distributor)
+      .then(() => {
+        if (this.isShown) void this.list.fetchAllValues(SAME_PAGE);
+      });
+  };
+}

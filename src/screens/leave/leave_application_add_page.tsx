@@ -1,0 +1,193 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { Const } from '../../helper/const';
+import { usePageState } from '../../helper/page_state';
+import { UIHelper } from '../../helper/ui_helper';
+import { useObservable } from '../../helper/use_observable';
+import type { ApiData } from '../../models/api';
+import { SelectInput } from '../../package/field_kit/select_input';
+import type { TextController } from '../../package/field_kit/text_controller';
+import { TextInputField } from '../../package/field_kit/text_input_field';
+import { useControllerText } from '../../package/field_kit/use_controller_text';
+import { PageAppBar } from '../../package/page_app_bar';
+import { LeaveApplicationAddState } from './leave_application_add';
+import './leave.css';
+
+/** One of the two choice fields: each entry by name; nothing chosen shows the label alone. */
+function dropDownWidget(
+  label: string,
+  name: string,
+  chosen: ApiData | undefined,
+  entries: readonly ApiData[],
+  mark: boolean,
+  onChoose: (entry: ApiData) => void,
+): ReactElement {
+  const at = chosen ? entries.findIndex((entry) => entry.equals(chosen)) : -1;
+  return (
+    <SelectInput
+      name={name}
+      options={entries.map((entry, index) => ({ key: String(index), label: entry.name ?? '' }))}
+      selected={at >= 0 ? String(at) : undefined}
+      decoration={UIHelper.getInputDirection(label, mark)}
+      style={UIHelper.getTextStyleFormField()}
+      onChange={(key) => {
+        const entry = entries[Number(key)];
+        if (entry) onChoose(entry);
+      }}
+    />
+  );
+}
+
+/** A read-only date field; a marked one shows the server's error text under it. */
+function DateWidget({
+  state,
+  controller,
+  label,
+  name,
+  mark,
+  errorText,
+}: {
+  state: LeaveApplicationAddState;
+  controller: TextController;
+  label: string;
+  name: string;
+  mark: boolean;
+  errorText: string;
+}): ReactElement {
+  const text = useControllerText(controller);
+  return (
+    <TextInputField
+      value={text}
+      readOnly
+      name={name}
+      decoration={UIHelper.getInputDirectionForDateRequired(label, mark, errorText)}
+      style={UIHelper.getTextStyleFormField()}
+      onClick={() => void state.pickDate(controller)}
+    />
+  );
+}
+
+function PlainField({
+  controller,
+  label,
+  name,
+  mark,
+  type,
+  lines,
+  onFocusChange,
+}: {
+  controller: TextController;
+  label: string;
+  name: string;
+  mark: boolean;
+  type?: 'number';
+  lines?: number;
+  onFocusChange?: () => void;
+}): ReactElement {
+  const text = useControllerText(controller);
+  return (
+    <TextInputField
+      value={text}
+      name={name}
+      type={type}
+      lines={lines}
+      decoration={UIHelper.getInputDirection(label, mark)}
+      style={UIHelper.getTextStyleFormField()}
+      onChange={(next) => {
+        controller.text = next;
+      }}
+      onFocus={onFocusChange}
+      onBlur={onFocusChange}
+    />
+  );
+}
+
+/** The leave application form. */
+export default function LeaveApplicationAdd(): ReactElement {
+  const state = usePageState(() => new LeaveApplicationAddState());
+  const form = useObservable(state.form);
+  const { marks, serverErrorText } = form;
+  return (
+    <>
+      <PageAppBar
+        title="My Leave Application"
+        centred={UIHelper.isLabelCenter}
+        actions={
+          <IonButton className="leave-save" aria-label="Save" title="Save" onClick={() => void state.save()}>
+            <IonIcon slot="icon-only" icon={checkmark} className="leave-save-icon" />
+          </IonButton>
+        }
+      />
+      <IonContent className="leave-form-content">
+        {form.serverError && (
+          <div className="leave-banner" role="alert">
+            {serverErrorText}
+          </div>
+        )}
+        {UIHelper.divWidget(Const.employeeName)}
+        <div className="leave-form">
+          {dropDownWidget('Leave Type', 'leave_type', form.leaveType, form.leaveTypes, form.leaveTypeMark, (entry) =>
+            state.chooseLeaveType(entry),
+          )}
+          {UIHelper.buildMargin()}
+          {dropDownWidget('Application Type', 'application_type', form.applicationType, form.applicationTypes, form.applicationTypeMark, (entry) =>
+            state.chooseApplicationType(entry),
+          )}
+          {UIHelper.buildMargin()}
+          <DateWidget state={state} controller={state.applyDate} label="Apply Date" name="entry_date" mark={marks.applyDate} errorText={serverErrorText} />
+          {UIHelper.buildMargin()}
+          <div className="leave-count-row">
+            <label className="leave-emergency">
+              <input type="checkbox" name="emergency" checked={form.emergency} onChange={(event) => state.setEmergency(event.target.checked)} />
+              <span>Emergency</span>
+            </label>
+            <div className="leave-count-box" aria-label="Total">
+              <span className="leave-count">{form.count}</span>
+              <span className="leave-unit">{form.unit}</span>
+            </div>
+          </div>
+          {!form.range && (
+            <>
+              {UIHelper.buildMargin()}
+              <DateWidget state={state} controller={state.leaveDate} label="Leave Date" name="leave_date" mark={marks.leaveDate} errorText={serverErrorText} />
+            </>
+          )}
+          {form.hourly && (
+            <>
+              {UIHelper.buildMargin()}
+              <PlainField
+                controller={state.duration}
+                label="Duration (Hrs)"
+                name="leave_duration"
+                type="number"
+                mark={marks.duration}
+                onFocusChange={() => state.onDurationFocusChange()}
+              />
+            </>
+          )}
+          {form.range && (
+            <>
+              {UIHelper.buildMargin()}
+              {UIHelper.rowBuild(
+                <DateWidget state={state} controller={state.from} label="From" name="from_date" mark={marks.from} errorText={serverErrorText} />,
+                <DateWidget state={state} controller={state.to} label="To" name="to_date" mark={marks.to} errorText={serverErrorText} />,
+              )}
+            </>
+          )}
+          {UIHelper.buildMargin()}
+          <PlainField controller={state.comment} label="Comment" name="comment" mark={false} lines={3} />
+          {UIHelper.buildMargin()}
+          <div className="leave-attachment-caption">Attachment</div>
+          <div className="leave-attachment-box">
+            <button type="button" className="leave-choose-file" onClick={() => void state.chooseFile()}>
+              Choose file
+            </button>
+            <span className="leave-attachment-name">{form.attachmentName}</span>
+          </div>
+          {UIHelper.buildMargin()}
+        </div>
+      </IonContent>
+    </>
+  );
+}
