@@ -1,21 +1,19 @@
 /**
- * Pieces the hand-written entry pages share: a server-fed search field with its name and id, a
- * dropdown over choice values, the Save action of the app bar and the post flow of Save.
+ * Pieces the hand-written entry pages share: choice values from replies and code tables, a
+ * server-fed search field with its name and id, a labelled text field, and the base of an entry
+ * page's state with its request service and the post of Save (`EntryPost`).
  */
-import { IonButton, IonIcon } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { ApiData } from '../models/api';
 import { choiceId, choiceName, type ChoiceEntry } from '../package/field_kit/choice';
-import { SelectInput } from '../package/field_kit/select_input';
+import { ControllerTextField } from '../package/field_kit/controller_text_field';
 import { TextController } from '../package/field_kit/text_controller';
-import { TextInputField, type TextInputType } from '../package/field_kit/text_input_field';
-import { useControllerText } from '../package/field_kit/use_controller_text';
+import type { TextInputType } from '../package/field_kit/text_input_field';
 import { TypeAheadField } from '../package/type_ahead';
-import { nav, ui, type ProgressHandle } from '../platform/ui_services';
 import type { StringMap } from '../utils/network_util';
 import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from './backened_helper';
+import { EntryPost, showRequestFailure } from './entry_post';
 import { errorText, isJsonObject } from './errors';
 import { log } from './log';
 import { PageState } from './page_state';
@@ -164,7 +162,7 @@ export function LookupTypeAhead({
 // -------------------------------------------------------------------------------------------------
 // Text fields and dropdowns
 
-/** A text field of an entry form over its controller, marked while `showError`. */
+/** A text field of an entry form over its controller, labelled, marked while `showError`. */
 export function EntryTextField({
   controller,
   label,
@@ -172,8 +170,7 @@ export function EntryTextField({
   type,
   lines,
   name,
-  onFocus,
-  onBlur,
+  onFocusChange,
 }: {
   controller: TextController;
   label: string;
@@ -181,164 +178,23 @@ export function EntryTextField({
   type?: TextInputType;
   lines?: number;
   name?: string;
-  onFocus?: () => void;
-  onBlur?: () => void;
+  onFocusChange?: (focused: boolean) => void;
 }): ReactElement {
-  const text = useControllerText(controller);
   return (
-    <TextInputField
-      value={text}
-      onChange={(next) => {
-        controller.text = next;
-      }}
+    <ControllerTextField
+      controller={controller}
       decoration={UIHelper.getInputDirection(label, showError)}
       style={UIHelper.getTextStyleFormField()}
       type={type}
       lines={lines}
       name={name}
-      onFocus={onFocus}
-      onBlur={onBlur}
-    />
-  );
-}
-
-/** A full-width dropdown over choice values, each shown by its name on one line. */
-export function ApiDataDropdown({
-  label,
-  choices,
-  value,
-  showError = false,
-  onChange,
-  name,
-}: {
-  label: string;
-  choices: readonly ApiData[];
-  value: ApiData | undefined;
-  showError?: boolean;
-  onChange: (choice: ApiData) => void;
-  name?: string;
-}): ReactElement {
-  const at = value ? choices.findIndex((choice) => choice.equals(value)) : -1;
-  return (
-    <SelectInput
-      name={name}
-      options={choices.map((choice, index) => ({ key: String(index), label: choice.name ?? '' }))}
-      selected={at >= 0 ? String(at) : undefined}
-      decoration={UIHelper.getInputDirection(label, showError)}
-      style={UIHelper.getTextStyleFormField()}
-      className="entry-dropdown"
-      onChange={(key) => {
-        const choice = choices[Number(key)];
-        if (choice) onChange(choice);
-      }}
+      onFocusChange={onFocusChange}
     />
   );
 }
 
 // -------------------------------------------------------------------------------------------------
-// Save
-
-/** The check mark of an entry page's app bar. */
-export function SaveAction({ onSave, busy = false }: { onSave: () => void; busy?: boolean }): ReactElement {
-  return (
-    <IonButton className="entry-save" title="Save" aria-label="Save" disabled={busy} onClick={onSave}>
-      <IonIcon slot="icon-only" icon={checkmark} />
-    </IonButton>
-  );
-}
-
-/** The pause between a successful post's message and the list page. */
-export const LIST_SWITCH_DELAY_MS = 500;
-
-function replyText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
-
-/**
- * The post of an entry page's Save: the "Loading..." overlay while the post runs, the server's
- * message after it, and on "success" the list page in place of the entry page. A failed post or a
- * refusal closes the overlay and keeps every entry for another try; Save is ignored while its post
- * is in flight, and after a success.
- */
-export class EntryPost {
-  readonly busy = new BehaviorSubject(false);
-  private overlay: ProgressHandle | undefined;
-  private succeeded = false;
-
-  constructor(
-    private readonly page: PageState,
-    /** The list route that replaces the entry page after a success. */
-    private readonly listRoute: string,
-    register: (cleanup: () => void) => void,
-  ) {
-    register(() => this.overlay?.close());
-  }
-
-  get isBusy(): boolean {
-    return this.busy.getValue();
-  }
-
-  /** Opens the overlay and runs the post; `send` hands its reply to `reply` (the page's post callback). */
-  async post(send: () => Promise<void>): Promise<void> {
-    if (this.isBusy) return;
-    this.busy.next(true);
-    this.overlay = ui().progress('Loading...');
-    try {
-      await send();
-    } catch (error) {
-      log('post failed:', errorText(error));
-      this.fail(errorText(error));
-    }
-  }
-
-  /** The decoded reply of the post. */
-  reply(reply: unknown): void {
-    if (!this.page.isShown || this.succeeded) return;
-    const status = isJsonObject(reply) ? replyText(reply.status) : undefined;
-    if (status === undefined) {
-      this.fail('Exception: The server answered without a status');
-      return;
-    }
-    const message = (isJsonObject(reply) ? replyText(reply.message) : undefined) ?? '';
-    if (status !== 'success') {
-      this.fail(message || `The server did not save it (status "${status}")`);
-      return;
-    }
-    this.succeeded = true;
-    this.overlay?.close();
-    if (message) ui().snackBar(message);
-    setTimeout(() => {
-      if (this.page.isShown) nav().replace(this.listRoute);
-    }, LIST_SWITCH_DELAY_MS);
-  }
-
-  private fail(text: string): void {
-    if (!this.page.isShown || this.succeeded) return;
-    this.overlay?.close();
-    ui().snackBar(text);
-    this.busy.next(false);
-  }
-}
-
-/**
- * Reports the first failed lookup of a page in a snack bar (the field stays usable: typing still
- * searches); later failures are only logged.
- */
-export class LookupFailures {
-  private reported = false;
-
-  constructor(private readonly page: PageState) {}
-
-  report(what: string, error: unknown): void {
-    const text = errorText(error);
-    log(`${what} failed:`, text);
-    if (this.reported || !this.page.isShown) return;
-    this.reported = true;
-    ui().snackBar(text);
-  }
-}
+// The page
 
 /**
  * Base of the hand-written entry pages: one request service with the page as both listeners, the post
@@ -348,7 +204,6 @@ export class LookupFailures {
 export abstract class EntryPageState extends PageState implements ScreenContract, OnclickEvent {
   readonly backendService = new BackendService(this, this);
   readonly poster: EntryPost;
-  protected readonly failures = new LookupFailures(this);
 
   constructor(
     /** Where the form is posted ("?api" is added). */
@@ -357,7 +212,13 @@ export abstract class EntryPageState extends PageState implements ScreenContract
     listRoute: string,
   ) {
     super();
-    this.poster = new EntryPost(this, listRoute, (cleanup) => this.onDispose(cleanup));
+    this.poster = new EntryPost(this, listRoute);
+    this.onDispose(() => this.poster.dispose());
+  }
+
+  /** A lookup or read failed: the page says why and keeps what it shows (a search field still searches). */
+  protected requestFailed(error: unknown): void {
+    showRequestFailure(this, error);
   }
 
   /** Sets the marks from what is on screen; true when the form may be posted. */
@@ -368,9 +229,12 @@ export abstract class EntryPageState extends PageState implements ScreenContract
 
   /** The check action: validates, then posts; ignored while its post is in flight. */
   save(): void {
-    if (this.poster.isBusy || !this.isShown) return;
+    if (this.poster.busy || !this.isShown) return;
     if (!this.validation()) return;
-    void this.poster.post(() => this.backendService.orderPost(this.formToPost(), this.postPath));
+    void this.poster.run(async () => {
+      await this.backendService.orderPost(this.formToPost(), this.postPath);
+      return true;
+    });
   }
 
   onDataGetSuccess(_type: string, _list: unknown[]): void {}

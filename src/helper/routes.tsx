@@ -77,7 +77,6 @@ export const routes: readonly RouteEntry[] = [
   entry('/saleOrderAdd', () => import('../screens/sale_order/sale_order_add')),
   entry('/saleInvoiceDialog', () => import('../screens/sale_order/sale_invoice_dialog')),
   entry('/ChequeReceiveAdd', () => import('../screens/cheque_receive/cheque_receive_add_page')),
-  entry('/ChequeReceiveDialog', () => import('../screens/cheque_receive/cheque_order_dialog_page')),
   entry('/ChequeReceiveList', () => import('../screens/cheque_receive/cheque_receive_list_page')),
   entry('/customerAdd', () => import('../screens/customer/customer_add_page')),
   entry('/customerList', () => import('../screens/customer/customer_list_page')),

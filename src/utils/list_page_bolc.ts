@@ -444,7 +444,7 @@ export class DateRangeListState extends PagedListState {
   readonly from = new TextController();
   readonly to = new TextController();
 
-  constructor(path: string, [fromKey, toKey]: readonly [string, string], model: ConvertToList) {
+  constructor(path: string, [fromKey, toKey]: readonly [string, string], model: ConvertToList, keptRows?: KeptRows) {
     super(
       new ListBloc(path, {
         placement: 'before',
@@ -453,6 +453,7 @@ export class DateRangeListState extends PagedListState {
           [toKey, this.to.text],
         ],
         model,
+        keptRows,
       }),
     );
   }

@@ -15,13 +15,13 @@ beforeEach(() => {
 
 /** The cheque number, date, party and amount of each line card. */
 function cards(page: Page): Promise<string[][]> {
-  return page.$$eval(`${SHOWN} .swipe-card-front`, (fronts) =>
+  return page.$$eval(`${SHOWN} .dismissible-content`, (fronts) =>
     fronts.map((front) => Array.from(front.querySelectorAll('.cheque-card-row span'), (cell) => cell.textContent ?? '')),
   );
 }
 
 async function waitForCards(page: Page, count: number): Promise<void> {
-  await waitForCount(page, `${SHOWN} .swipe-card`, count);
+  await waitForCount(page, `${SHOWN} .entry-card`, count);
 }
 
 /** Fills the cheque line dialog (already open) and adds the line. */
@@ -36,7 +36,7 @@ async function enterCheque(page: Page, values: { party: [string, string]; number
 }
 
 async function openChequeDialog(page: Page): Promise<void> {
-  await page.click(`${SHOWN} .cheque-bar button:has-text("Add Cheque")`);
+  await page.click(`${SHOWN} .entry-bar-action:has-text("Add Cheque")`);
   await page.waitForSelector(`${SHOWN} ion-button.cheque-dialog-add`);
 }
 
@@ -69,23 +69,23 @@ describe('cheque receipts', () => {
     await waitForCards(page, 2);
 
     // Tapping a card edits it in place.
-    await page.click(`${SHOWN} .swipe-card-front:has-text("480201")`);
+    await page.click(`${SHOWN} .dismissible-content:has-text("480201")`);
     await page.waitForSelector(`${SHOWN} ion-button.cheque-dialog-add`);
     await expect(page.inputValue(field('bank'))).resolves.toBe('Harbour Bank');
     await page.fill(field('amount'), '1750');
     await page.click(`${SHOWN} ion-button.cheque-dialog-add`);
-    await page.waitForSelector(`${SHOWN} .swipe-card-front:has-text("1750")`);
+    await page.waitForSelector(`${SHOWN} .dismissible-content:has-text("1750")`);
 
     // A third line, swiped away from the end edge.
     await openChequeDialog(page);
     await enterCheque(page, { party: ['crescent', 'Crescent Mart'], number: '480203', amount: '90' });
     await waitForCards(page, 3);
-    const card = `${SHOWN} .swipe-card-front:has-text("480203")`;
+    const card = `${SHOWN} .dismissible-content:has-text("480203")`;
     const box = await page.locator(card).boundingBox();
     if (!box) throw new Error('no card');
     // The page is back in place (no transition over it) once the card itself takes the press.
     await page.waitForFunction(
-      ([x, y]) => document.elementFromPoint(x as number, y as number)?.closest('.swipe-card-front')?.textContent?.includes('480203') === true,
+      ([x, y]) => document.elementFromPoint(x as number, y as number)?.closest('.dismissible-content')?.textContent?.includes('480203') === true,
       [box.x + box.width - 10, box.y + box.height / 2] as const,
     );
     await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
@@ -140,7 +140,7 @@ describe('cheque receipts', () => {
     await page.waitForSelector('ion-title:text-is("Orvanta")');
     await page.click('.menu-entry:has-text("New Cheque Receipt")');
     await page.waitForSelector('ion-title:text-is("New Cheque Receive")');
-    await page.waitForSelector(`${SHOWN} .entry-no-data:text-is("No Data Found!")`);
+    await page.waitForSelector(`${SHOWN} .entry-empty:text-is("No Data Found!")`);
     await expect(page.inputValue(field('voucher_account'))).resolves.toBe('Petty Cash');
     // A new cheque starts empty, whatever the last dialog held.
     await openChequeDialog(page);

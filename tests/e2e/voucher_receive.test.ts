@@ -30,7 +30,7 @@ describe('receive voucher entry', () => {
   it('allots the amount over the open orders, follows a change of party and posts the receipt, then shows it in the list', async () => {
     const { page } = await app().open();
     await openEntry(page);
-    await expect(page.locator(`${SHOWN} .entry-no-data`).textContent()).resolves.toBe('No Data Found!');
+    await expect(page.locator(`${SHOWN} .entry-empty`).textContent()).resolves.toBe('No Data Found!');
     await expect(page.locator(`${SHOWN} .fk-section-title:text-is("Cheque Information")`).count()).resolves.toBe(1);
 
     await page.fill(field('amount'), '1500');

@@ -47,7 +47,7 @@ async function openedPage(): Promise<ChequeReceiveAddState> {
 /** Adds a line through the dialog route, as the dialog returns it. */
 async function addLine(state: ChequeReceiveAddState, position: number, result: ChequeReceive | undefined): Promise<void> {
   const done = state._openAddEntryDialog(position);
-  await until(() => navigation.current === '/ChequeReceiveDialog');
+  await until(() => navigation.current?.startsWith('/page/') === true);
   navigation.pop(result);
   await done;
 }
@@ -100,14 +100,14 @@ describe('ChequeReceiveAddState', () => {
   it('appends, replaces and removes lines through the dialog; a cancelled dialog changes nothing', async () => {
     const state = await openedPage();
     await addLine(state, -1, line('A1'));
-    expect(navigation.calls[0]).toEqual({ kind: 'push', route: '/ChequeReceiveDialog', args: undefined });
+    expect(navigation.calls[0]).toMatchObject({ kind: 'pushPage', args: undefined });
     await addLine(state, -1, line('B2'));
     await addLine(state, -1, line('C3'));
     await addLine(state, 1, undefined);
     expect(state.lines.getValue().map((kept) => kept.chequeNumber)).toEqual(['A1', 'B2', 'C3']);
     const editing = state.lines.getValue()[1];
     await addLine(state, 1, line('B2-edited'));
-    expect(navigation.calls.filter((call) => call.kind === 'push').at(-1)?.args).toBe(editing);
+    expect(navigation.calls.filter((call) => call.kind === 'pushPage').at(-1)?.args).toBe(editing);
     expect(state.lines.getValue().map((kept) => kept.chequeNumber)).toEqual(['A1', 'B2-edited', 'C3']);
     state.removeLine(state.lines.getValue()[0] as ChequeReceive);
     expect(state.lines.getValue().map((kept) => kept.chequeNumber)).toEqual(['B2-edited', 'C3']);
@@ -170,7 +170,7 @@ describe('ChequeReceiveAddState', () => {
   it.each([
     ['a refused status', { status: 500 }, 'Exception: Error while fetching data'],
     ['a refusal by the server', { status: 200, body: '{"status":"error","message":"Cheque 1: duplicate"}' }, 'Cheque 1: duplicate'],
-    ['a reply without a status', { status: 200, body: '{}' }, 'Exception: The server answered without a status'],
+    ['a reply without a status', { status: 200, body: '{}' }, "Exception: The server's reply has no status"],
   ])('after %s closes the overlay, says why and keeps the lines; Save is ignored while a post runs', async (_name, fault, message) => {
     const state = await openedPage();
     state.voucherAccount.pick({ id: 401, name: 'Cash in Hand' });

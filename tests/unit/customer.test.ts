@@ -132,7 +132,7 @@ describe('CustomerAddState', () => {
     state.save();
     state.save();
     await until(() => overlays.snacks.length === 2);
-    expect(overlays.snacks[1]).toBe('Exception: Could not connect to the server');
+    expect(overlays.snacks[1]).toBe('Exception: Error while fetching data');
     expect(overlays.openDialogs).toEqual([]);
     state.save();
     await until(() => navigation.calls.length > 0);

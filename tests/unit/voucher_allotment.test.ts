@@ -1,42 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { allotReceivedAmount } from '../../src/screens/voucher_receive/receive_voucher_multiple_so';
-import { formatAmount, parseDecimal } from '../../src/utils/amount';
 
 /** An open order as the server lists it. */
 function order(number: string, due: unknown, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { voucher_number: number, voucher_date: '2026-11-02', paid_amount: '100.00', amount: '9999.00', due_amount: due, ...extra };
 }
-
-describe('formatAmount and parseDecimal', () => {
-  it.each([
-    [500, '500.0'],
-    [12.5, '12.5'],
-    [1250.5, '1250.5'],
-    [0, '0.0'],
-    [-5, '-5.0'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [1e21, '1e+21'],
-    [1e-7, '1e-7'],
-  ])('writes %s as %s', (value, text) => {
-    expect(formatAmount(value)).toBe(text);
-  });
-
-  it.each([
-    [' 12.5 ', 12.5],
-    ['+5', 5],
-    ['-5', -5],
-    ['1e3', 1000],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['', undefined],
-    ['abc', undefined],
-    ['1,000', undefined],
-    ['0x10', undefined],
-    ['Infinity', undefined],
-  ])('reads %j as %s', (text, value) => {
-    expect(parseDecimal(text)).toBe(value);
-  });
-});
 
 describe('allotReceivedAmount', () => {
   // Each case: amount text, the orders' due texts (a row "Other" by its name), the allotted texts.

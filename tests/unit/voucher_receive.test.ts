@@ -362,9 +362,9 @@ describe('VoucherReceiveAddState: Save', () => {
 
   it.each([
     ['a refused status', { status: 500 }, 'Exception: Error while fetching data'],
-    ['a dropped connection', { drop: true }, 'Exception: Could not connect to the server'],
+    ['a dropped connection', { drop: true }, 'Exception: Error while fetching data'],
     ['a refusal by the server', { status: 200, body: '{"status":"error","message":"Amount: too much"}' }, 'Amount: too much'],
-    ['a reply without a status', { status: 200, body: '{"detail":"Saved?"}' }, 'Exception: The server answered without a status'],
+    ['a reply without a status', { status: 200, body: '{"detail":"Saved?"}' }, "Exception: The server's reply has no status"],
     ['a reply that is not JSON', { status: 200, body: '<html>' }, "FormatException: The server's reply is not valid JSON"],
   ])('after %s closes the overlay, says why, keeps every entry and posts the same form once on the next Save', async (_name, fault, message) => {
     const state = await filledPage(12, 'Bayside Electronics', '1200');

@@ -1,15 +1,14 @@
 import { lightFormat } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
 import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
-import { LookupFailures, LookupField } from '../../helper/entry_form';
+import { LookupField } from '../../helper/entry_form';
+import { showRequestFailure } from '../../helper/entry_post';
 import { isJsonObject } from '../../helper/errors';
 import { PageState } from '../../helper/page_state';
 import type { ChoiceEntry } from '../../package/field_kit/choice';
 import { TextController } from '../../package/field_kit/text_controller';
 import { nav } from '../../platform/ui_services';
 import { ChequeReceive } from './cheque_receive_plugin';
-
-export const CHEQUE_DIALOG_ROUTE = '/ChequeReceiveDialog';
 
 interface Lookup {
   readonly field: LookupField;
@@ -31,7 +30,6 @@ export class ChequeReceiveDialogState extends PageState implements ScreenContrac
   readonly description = new TextController();
   readonly chequeNumberMissing = new BehaviorSubject(false);
   readonly amountMissing = new BehaviorSubject(false);
-  private readonly failures = new LookupFailures(this);
 
   constructor(
     /** The line to edit; none for a new cheque. */
@@ -58,7 +56,7 @@ export class ChequeReceiveDialogState extends PageState implements ScreenContrac
       field.load(this, this.backendService.getData(field.path, '', keyword)).catch((error: unknown) => {
         if (!this.isShown) return;
         field.reveal();
-        this.failures.report(`${field.label.getValue()} choices`, error);
+        showRequestFailure(this, error);
       });
     }
     if (!this.line) this.chequeDate.text = lightFormat(new Date(), 'yyyy-MM-dd');

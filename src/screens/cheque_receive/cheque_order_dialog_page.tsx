@@ -2,20 +2,16 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { close } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import { EntryTextField, LookupTypeAhead } from '../../helper/entry_form';
-import { freshAtEveryOpening, usePageState } from '../../helper/page_state';
+import { usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
 import { useObservable } from '../../helper/use_observable';
-import { nav } from '../../platform/ui_services';
-import { CHEQUE_DIALOG_ROUTE, ChequeReceiveDialogState } from './cheque_order_dialog';
-import { ChequeReceive } from './cheque_receive_plugin';
+import { ChequeReceiveDialogState } from './cheque_order_dialog';
+import type { ChequeReceive } from './cheque_receive_plugin';
 import './cheque_receive.css';
 
-/** The full-screen cheque line dialog; it is opened with the line to edit, or nothing for a new one. */
-function ChequeReceiveDialog(): ReactElement {
-  const state = usePageState(() => {
-    const line = nav().argumentsOf(CHEQUE_DIALOG_ROUTE);
-    return new ChequeReceiveDialogState(line instanceof ChequeReceive ? line : undefined);
-  });
+/** The full-screen cheque line dialog, opened with the line to edit, or nothing for a new one. */
+export default function ChequeReceiveDialog({ args }: { readonly args: ChequeReceive | undefined }): ReactElement {
+  const state = usePageState(() => new ChequeReceiveDialogState(args));
   const [today] = useState(() => new Date());
   const chequeNumberMissing = useObservable(state.chequeNumberMissing);
   const amountMissing = useObservable(state.amountMissing);
@@ -63,5 +59,3 @@ function ChequeReceiveDialog(): ReactElement {
     </>
   );
 }
-
-export default freshAtEveryOpening(CHEQUE_DIALOG_ROUTE, ChequeReceiveDialog);

@@ -7,7 +7,6 @@ import type { ChoiceEntry } from '../../package/field_kit/choice';
 import { TextController } from '../../package/field_kit/text_controller';
 import { nav, ui } from '../../platform/ui_services';
 import type { StringMap } from '../../utils/network_util';
-import { CHEQUE_DIALOG_ROUTE } from './cheque_order_dialog';
 import { ChequeReceive } from './cheque_receive_plugin';
 
 export const CHEQUE_POST_PATH = '/cheque/add/';
@@ -99,14 +98,14 @@ export class ChequeReceiveAddState extends EntryPageState {
         this.branchList.next(branches);
         this.setBranch(preferredBranch(branches));
       },
-      (error: unknown) => this.failures.report('branches', error),
+      (error: unknown) => this.requestFailed(error),
     );
   }
 
   private preload(field: LookupField, keyword: string): void {
     field
       .load(this, this.backendService.getData(ACCOUNT_LOOKUP, '', keyword))
-      .catch((error: unknown) => this.failures.report(`${field.label.getValue()} choices`, error));
+      .catch((error: unknown) => this.requestFailed(error));
   }
 
   /** Typed account searches carry no account type. */
@@ -134,7 +133,7 @@ export class ChequeReceiveAddState extends EntryPageState {
   /** Opens the cheque line dialog for a new line (-1) or the line at the position; its result lands there. */
   async _openAddEntryDialog(position: number): Promise<void> {
     const editing = position >= 0 ? this.lines.getValue()[position] : undefined;
-    const result = await nav().push(CHEQUE_DIALOG_ROUTE, editing);
+    const result = await nav().pushPage(() => import('./cheque_order_dialog_page'), editing);
     if (!this.isShown || !(result instanceof ChequeReceive)) return;
     const lines = [...this.lines.getValue()];
     if (editing === undefined) lines.push(result);

@@ -1,9 +1,13 @@
-import { FormatException, isJsonObject } from '../../helper/errors';
-import { cellText, type ConvertToList } from '../../helper/list_data_table';
+import { rowTexts, type ConvertToList } from '../../helper/list_data_table';
 import { UIHelper } from '../../helper/ui_helper';
-import { DateRangeListState } from '../../utils/list_page_bolc';
+import { DateRangeListState, KeptRows } from '../../utils/list_page_bolc';
 
 export const CHEQUE_LIST_PATH = '/cheque/received/';
+
+const CHEQUE_KEYS = [
+  'voucher_number', 'party_id', 'cheque_number', 'issue_date', 'receive_date', 'account_id', 'amount', 'description',
+  'cheque_status', 'branch', 'cheque_account_id', 'bank',
+] as const;
 
 /** One row of the received cheque list (not the cheque line of the entry page). */
 export class ChequeReceive {
@@ -23,20 +27,20 @@ export class ChequeReceive {
   ) {}
 
   static fromJson(row: unknown): ChequeReceive {
-    if (!isJsonObject(row)) throw new FormatException('A cheque row is not an object');
+    const value = rowTexts(row, CHEQUE_KEYS, 'A cheque row');
     return new ChequeReceive(
-      cellText(row.voucher_number),
-      cellText(row.party_id),
-      cellText(row.cheque_number),
-      cellText(row.issue_date),
-      cellText(row.receive_date),
-      cellText(row.account_id),
-      cellText(row.amount),
-      cellText(row.description),
-      cellText(row.cheque_status),
-      cellText(row.branch),
-      cellText(row.cheque_account_id),
-      cellText(row.bank),
+      value.voucher_number,
+      value.party_id,
+      value.cheque_number,
+      value.issue_date,
+      value.receive_date,
+      value.account_id,
+      value.amount,
+      value.description,
+      value.cheque_status,
+      value.branch,
+      value.cheque_account_id,
+      value.bank,
     );
   }
 
@@ -66,7 +70,10 @@ export const ChequeReceiveRows: ConvertToList = {
 
 /** The received cheques: newest first, optionally between two receive dates. */
 export class ChequeReceiveListPageState extends DateRangeListState {
+  /** The last rows loaded in this process, shown when the page opens again. */
+  static readonly rows = new KeptRows();
+
   constructor() {
-    super(CHEQUE_LIST_PATH, ['date.ge', 'date.le'], ChequeReceiveRows);
+    super(CHEQUE_LIST_PATH, ['date.ge', 'date.le'], ChequeReceiveRows, ChequeReceiveListPageState.rows);
   }
 }

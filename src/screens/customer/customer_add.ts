@@ -56,7 +56,7 @@ export class CustomerAddState extends EntryPageState {
         this.branchList.next(branches);
         this.branch.next(preferredBranch(branches));
       },
-      (error: unknown) => this.failures.report('branches', error),
+      (error: unknown) => this.requestFailed(error),
     );
   }
 

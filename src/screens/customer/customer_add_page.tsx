@@ -1,16 +1,16 @@
 import { IonContent } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { ApiDataDropdown, EntryTextField, SaveAction } from '../../helper/entry_form';
+import { ApiDataDropdown } from '../../component/api_data_dropdown';
+import { EntryTextField } from '../../helper/entry_form';
 import { freshAtEveryOpening, usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
 import { useObservable } from '../../helper/use_observable';
-import { PageAppBar } from '../../package/page_app_bar';
+import { EntryAppBar } from '../order_entry_view';
 import { CustomerAddState } from './customer_add';
 
 /** The customer entry page. */
 function CustomerAdd(): ReactElement {
   const state = usePageState(() => new CustomerAddState());
-  const busy = useObservable(state.poster.busy);
   const nameError = useObservable(state.nameError);
   const printAsError = useObservable(state.printAsError);
   const branchError = useObservable(state.branchError);
@@ -19,7 +19,7 @@ function CustomerAdd(): ReactElement {
   const branch = useObservable(state.branch);
   return (
     <>
-      <PageAppBar title="New Customer" centred={UIHelper.isLabelCenter} actions={<SaveAction busy={busy} onSave={() => state.save()} />} />
+      <EntryAppBar title="New Customer" onSave={() => state.save()} />
       <IonContent className="entry-content">
         <form className="entry-form" onSubmit={(event) => event.preventDefault()}>
           {UIHelper.divWidget('Basic Information')}
@@ -28,17 +28,16 @@ function CustomerAdd(): ReactElement {
             label="Name"
             showError={nameError}
             name="name"
-            onFocus={() => state.nameFocusChanged()}
-            onBlur={() => state.nameFocusChanged()}
+            onFocusChange={() => state.nameFocusChanged()}
           />
           {UIHelper.buildMargin()}
           <EntryTextField controller={state.printAs} label="Print as" showError={printAsError} name="print_as" />
           {UIHelper.buildMargin()}
           <EntryTextField controller={state.openingBalance} label="Opening Balance(BDT)" type="number" name="opening_balance" />
           {UIHelper.buildMargin()}
-          <ApiDataDropdown label="Category" name="category" choices={state.categoryList} value={category} onChange={(choice) => state.chooseCategory(choice)} />
+          <ApiDataDropdown label="Category" name="category" entries={state.categoryList} value={category} showError={false} onChoose={(choice) => state.chooseCategory(choice)} />
           {UIHelper.buildMargin()}
-          <ApiDataDropdown label="Branch" name="branch" choices={branches} value={branch} showError={branchError} onChange={(choice) => state.chooseBranch(choice)} />
+          <ApiDataDropdown label="Branch" name="branch" entries={branches} value={branch} showError={branchError} onChoose={(choice) => state.chooseBranch(choice)} />
           {UIHelper.buildMargin()}
           {UIHelper.rowBuild(
             <EntryTextField controller={state.code} label="Code" name="code" />,

@@ -1,11 +1,10 @@
 import type { JsonMap, OnclickEvent, ScreenContract } from '../../helper/backened_helper';
 import { BackendService } from '../../helper/backened_helper';
-import { FormatException, isJsonObject } from '../../helper/errors';
-import { cellText, type ConvertToList } from '../../helper/list_data_table';
+import { rowTexts, type ConvertToList } from '../../helper/list_data_table';
 import { searchList } from '../../helper/paged_list_page';
 import { UIHelper } from '../../helper/ui_helper';
 import { TextController } from '../../package/field_kit/text_controller';
-import { ListBloc, PagedListState } from '../../utils/list_page_bolc';
+import { KeptRows, ListBloc, PagedListState } from '../../utils/list_page_bolc';
 
 export const CUSTOMER_LIST_PATH = '/customer/';
 
@@ -18,8 +17,8 @@ export class Distributor {
   ) {}
 
   static fromJson(row: unknown): Distributor {
-    if (!isJsonObject(row)) throw new FormatException('A customer row is not an object');
-    return new Distributor(cellText(row.name), cellText(row.balance), cellText(row.code));
+    const value = rowTexts(row, ['name', 'balance', 'code'], 'A customer row');
+    return new Distributor(value.name, value.balance, value.code);
   }
 
   /** Code as received, the name inside its link, the balance inside its green span. */
@@ -34,6 +33,9 @@ export const CustomerRows: ConvertToList = {
 
 /** The customer list: filtered by name and code (pairs after "sord"); the shared Search button loads page 1. */
 export class CustomerListPageState extends PagedListState implements ScreenContract, OnclickEvent {
+  /** The last rows loaded in this process, shown when the page opens again. */
+  static readonly rows = new KeptRows();
+
   readonly name = new TextController();
   readonly code = new TextController();
   readonly backendService: BackendService;
@@ -46,6 +48,7 @@ export class CustomerListPageState extends PagedListState implements ScreenContr
           ['code.startswith', this.code.text],
         ],
         model: CustomerRows,
+        keptRows: CustomerListPageState.rows,
       }),
     );
     this.backendService = new BackendService(this, this);

@@ -92,7 +92,7 @@ export class VoucherReceiveAddState extends EntryPageState {
         this.branchList.next(branches);
         this.branch.next(branches[0]);
       },
-      (error: unknown) => this.failures.report('branches', error),
+      (error: unknown) => this.requestFailed(error),
     );
     this.preload(this.receiveVoucher, this.backendService.getData(VOUCHER_LOOKUP, '', 'voucher'));
     this.preload(this.debitAccount, this.backendService.getData(ACCOUNT_LOOKUP, '', 'cheque_in_hand'));
@@ -101,7 +101,7 @@ export class VoucherReceiveAddState extends EntryPageState {
   }
 
   private preload(field: LookupField, request: Promise<unknown[]>): void {
-    field.load(this, request).catch((error: unknown) => this.failures.report(`${field.label.getValue()} choices`, error));
+    field.load(this, request).catch((error: unknown) => this.requestFailed(error));
   }
 
   // -----------------------------------------------------------------------------------------------
@@ -146,7 +146,7 @@ export class VoucherReceiveAddState extends EntryPageState {
         const address = map.ship_address;
         if (typeof address === 'string') this.address.text = address;
       },
-      (error: unknown) => this.failures.report('party data', error),
+      (error: unknown) => this.requestFailed(error),
     );
     this.backendService.getData(openOrdersPath(id), '', 'sales_data').then(
       (rows) => {
@@ -155,7 +155,7 @@ export class VoucherReceiveAddState extends EntryPageState {
         this.mulipleSoListPrepare(rows);
       },
       (error: unknown) => {
-        if (this.isShown && request === this.partyRequest) this.failures.report('open orders', error);
+        if (this.isShown && request === this.partyRequest) this.requestFailed(error);
       },
     );
   }

@@ -1,10 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
-import { ApiDataDropdown, EntryTextField, LookupTypeAhead, SaveAction } from '../../helper/entry_form';
+import { ApiDataDropdown } from '../../component/api_data_dropdown';
+import { EntryTextField, LookupTypeAhead } from '../../helper/entry_form';
 import { freshAtEveryOpening, usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
 import { useObservable } from '../../helper/use_observable';
-import { PageAppBar } from '../../package/page_app_bar';
+import { EntryAppBar, EntryEmptyText } from '../order_entry_view';
 import type { ReceiveVoucherMultipleSO } from './receive_voucher_multiple_so';
 import { VoucherReceiveAddState } from './voucher_receive_add';
 import './voucher_receive.css';
@@ -33,7 +34,7 @@ function AllotmentTable({ state }: { state: VoucherReceiveAddState }): ReactElem
         <span>Due</span>
         <span>Amount</span>
       </div>
-      {lines.length === 0 ? <div className="entry-no-data">No Data Found!</div> : lines.map(receiveVoucherMultipleSOLayout)}
+      {lines.length === 0 ? <EntryEmptyText text="No Data Found!" /> : lines.map(receiveVoucherMultipleSOLayout)}
     </section>
   );
 }
@@ -66,7 +67,6 @@ function ChequeBlock({ state, today }: { state: VoucherReceiveAddState; today: D
 function VoucherReceiveAdd(): ReactElement {
   const state = usePageState(() => new VoucherReceiveAddState());
   const [today] = useState(() => new Date());
-  const busy = useObservable(state.poster.busy);
   const amountError = useObservable(state.amountError);
   const branchError = useObservable(state.branchError);
   const payMethod = useObservable(state.payMethod);
@@ -75,7 +75,7 @@ function VoucherReceiveAdd(): ReactElement {
   const branch = useObservable(state.branch);
   return (
     <>
-      <PageAppBar title="Receive Voucher" centred={UIHelper.isLabelCenter} actions={<SaveAction busy={busy} onSave={() => state.save()} />} />
+      <EntryAppBar title="Receive Voucher" onSave={() => state.save()} />
       <IonContent className="entry-content">
         <form className="entry-form" onSubmit={(event) => event.preventDefault()}>
           {UIHelper.divWidget('Voucher Information')}
@@ -85,9 +85,9 @@ function VoucherReceiveAdd(): ReactElement {
           {UIHelper.buildMargin()}
           <LookupTypeAhead field={state.receiveVoucher} name="receive_voucher" search={(text) => state.searchReceiveVoucher(text)} />
           {UIHelper.buildMargin()}
-          <ApiDataDropdown label="Pay Method" name="pay_method" choices={state.payMethodList} value={payMethod} onChange={(choice) => state.choosePayMethod(choice)} />
+          <ApiDataDropdown label="Pay Method" name="pay_method" entries={state.payMethodList} value={payMethod} showError={false} onChoose={(choice) => state.choosePayMethod(choice)} />
           {UIHelper.buildMargin()}
-          <ApiDataDropdown label="Party Type" name="party_type" choices={state.partyTypeList} value={partyType} onChange={(choice) => state.choosePartyType(choice)} />
+          <ApiDataDropdown label="Party Type" name="party_type" entries={state.partyTypeList} value={partyType} showError={false} onChoose={(choice) => state.choosePartyType(choice)} />
           {UIHelper.buildMargin()}
           <LookupTypeAhead field={state.party} name="party" search={(text) => state.searchParty(text)} onPicked={() => state.partyPicked()} />
           {UIHelper.buildMargin()}
@@ -95,7 +95,7 @@ function VoucherReceiveAdd(): ReactElement {
           {UIHelper.buildMargin()}
           <EntryTextField controller={state.description} label="Description" lines={2} name="description" />
           {UIHelper.buildMargin()}
-          <ApiDataDropdown label="Branch" name="branch" choices={branches} value={branch} showError={branchError} onChange={(choice) => state.chooseBranch(choice)} />
+          <ApiDataDropdown label="Branch" name="branch" entries={branches} value={branch} showError={branchError} onChoose={(choice) => state.chooseBranch(choice)} />
           {UIHelper.buildMargin()}
           <ChequeBlock state={state} today={today} />
           {UIHelper.divWidget('Account Information')}

@@ -1,9 +1,13 @@
-import { FormatException, isJsonObject } from '../../helper/errors';
-import { cellText, type ConvertToList } from '../../helper/list_data_table';
+import { rowTexts, type ConvertToList } from '../../helper/list_data_table';
 import { UIHelper } from '../../helper/ui_helper';
-import { DateRangeListState } from '../../utils/list_page_bolc';
+import { DateRangeListState, KeptRows } from '../../utils/list_page_bolc';
 
 export const VOUCHER_LIST_PATH = '/voucher/';
+
+const VOUCHER_KEYS = [
+  'voucher_number', 'voucher_date', 'party', 'type', 'branch', 'amount', 'payment_method', 'description', 'created_by',
+  'completed_by', 'approved_by',
+] as const;
 
 /** One row of the voucher list; every value shown as text (a number as its text, null as empty). */
 export class VoucherReceive {
@@ -22,19 +26,19 @@ export class VoucherReceive {
   ) {}
 
   static fromJson(row: unknown): VoucherReceive {
-    if (!isJsonObject(row)) throw new FormatException('A voucher row is not an object');
+    const value = rowTexts(row, VOUCHER_KEYS, 'A voucher row');
     return new VoucherReceive(
-      cellText(row.voucher_number),
-      cellText(row.voucher_date),
-      cellText(row.party),
-      cellText(row.type),
-      cellText(row.branch),
-      cellText(row.amount),
-      cellText(row.payment_method),
-      cellText(row.description),
-      cellText(row.created_by),
-      cellText(row.completed_by),
-      cellText(row.approved_by),
+      value.voucher_number,
+      value.voucher_date,
+      value.party,
+      value.type,
+      value.branch,
+      value.amount,
+      value.payment_method,
+      value.description,
+      value.created_by,
+      value.completed_by,
+      value.approved_by,
     );
   }
 
@@ -62,7 +66,10 @@ export const VoucherReceiveRows: ConvertToList = {
 
 /** The voucher list: newest first, optionally between two voucher dates. */
 export class VoucherReceiveListPageState extends DateRangeListState {
+  /** The last rows loaded in this process, shown when the page opens again. */
+  static readonly rows = new KeptRows();
+
   constructor() {
-    super(VOUCHER_LIST_PATH, ['voucher_date.ge', 'voucher_date.le'], VoucherReceiveRows);
+    super(VOUCHER_LIST_PATH, ['voucher_date.ge', 'voucher_date.le'], VoucherReceiveRows, VoucherReceiveListPageState.rows);
   }
 }
