@@ -124,6 +124,22 @@ describe('DistributorListPageState', () => {
     expect(urls(DISTRIBUTOR_LIST_PATH)[1]).toBe(`${DISTRIBUTOR_LIST_PATH}?debug&rows=10&page=1&sord=desc`);
     state.dispose();
   });
+  it('a fast second tap on a row opens no second count page', async () => {
+    const state = new DistributorListPageState();
+    state.initState();
+    await until(() => state.list.current?.isLoadingData === false);
+    state.openRow(4);
+    state.openRow(3);
+    expect(navigation.calls.filter((call) => call.kind === 'pushPage')).toHaveLength(1);
+    navigation.back();
+    await settle();
+    state.openRow(3);
+    expect(navigation.calls.filter((call) => call.kind === 'pushPage').map((call) => (call.args as Distributor).name)).toEqual([
+      'Anika Traders',
+      'Bayside Electronics',
+    ]);
+    state.dispose();
+  });
 });
 
 describe('DealerStockListPageState', () => {
@@ -344,6 +360,22 @@ describe('DistributorStockEntryState', () => {
     await closing;
     expect(state.lines.getValue()).toHaveLength(2);
     expect(state.sku.text).toBe(' SKU-0004 ');
+    state.dispose();
+  });
+
+  it('a fast second tap on Add or on a line opens no second dialog; its line is added once', async () => {
+    const state = await openCount();
+    const first = state.openAddEntryDialog(-1);
+    const second = state.openAddEntryDialog(-1);
+    expect(navigation.calls.filter((call) => call.kind === 'pushPage')).toHaveLength(1);
+    navigation.pop(line('1', 'Fan', '3'));
+    await Promise.all([first, second]);
+    const editing = state.openAddEntryDialog(0);
+    void state.openAddEntryDialog(0);
+    expect(navigation.calls.filter((call) => call.kind === 'pushPage')).toHaveLength(2);
+    navigation.pop(line('4', 'TV', '2'));
+    await editing;
+    expect(state.lines.getValue().map((entry) => entry.productName)).toEqual(['TV']);
     state.dispose();
   });
 
