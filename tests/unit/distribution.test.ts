@@ -333,13 +333,15 @@ describe('DistributorStockEntryState', () => {
     state.dispose();
   });
 
-  it('a reply after the page has closed changes nothing', async () => {
+  it('closing the page mid-upload takes its overlay along; the late reply changes nothing', async () => {
     const state = await openCount();
     await addLine(state, line('1', 'Fan', '3'));
     server().state.faults.push({ path: UPLOAD_PATH, delayMs: 100, status: 200, body: '{"status":200,"ref_no":"R9"}', times: 1 });
     const saving = state.save();
     await until(() => requestsTo(server(), UPLOAD_PATH).length === 1);
     state.dispose();
+    // The page underneath is not left behind a barrier until the reply comes.
+    expect(overlays.openDialogs).toEqual([]);
     await saving;
     expect(overlays.snacks).toEqual([]);
     expect(navigation.calls.filter((call) => call.kind === 'replace')).toEqual([]);

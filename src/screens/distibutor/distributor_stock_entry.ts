@@ -78,6 +78,8 @@ export class DistributorStockEntryState extends PageState implements ScreenContr
   constructor(readonly distributor: Distributor) {
     super();
     this.distributorName = new TextController(distributor.name);
+    // Going back mid-upload: the overlay goes with the page, not over the list underneath.
+    this.onDispose(() => this.progress?.close());
   }
 
   initState(): void {
