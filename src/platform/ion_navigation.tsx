@@ -1,7 +1,7 @@
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
-import { addPushedPage, PUSHED_PAGE_ROUTE, type PushedPage } from './pushed_pages';
+import { addPushedPage, openableAddress, PUSHED_PAGE_ROUTE, type PushedPage } from './pushed_pages';
 import { bindNavigation, type Navigation, type PageLoader, type RouteArguments } from './ui_services';
 
 interface Waiting {
@@ -26,7 +26,8 @@ class IonNavigation implements Navigation {
     this.openings.set(route, (this.openings.get(route) ?? 0) + 1);
   }
 
-  push(route: string, args?: RouteArguments): Promise<unknown> {
+  push(address: string, args?: RouteArguments): Promise<unknown> {
+    const route = openableAddress(address);
     this.opened(route, args);
     const from = this.currentPath();
     const result = new Promise<unknown>((resolve) => this.waiting.push({ from, resolve }));
@@ -44,7 +45,7 @@ class IonNavigation implements Navigation {
     this.waiting.push(waiting);
     Promise.all([page(), this.prepare(PUSHED_PAGE_ROUTE)]).then(
       ([module]) => {
-        const path = addPushedPage({ component: module.default, args } as PushedPage);
+        const path = addPushedPage({ component: module.default, args } as PushedPage, from);
         this.router().push(path, 'forward', 'push');
       },
       () => {

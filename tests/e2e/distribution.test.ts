@@ -157,4 +157,24 @@ describe('dealer stock count', () => {
     const last = JSON.parse(uploads[1]?.fields[0]?.[1] ?? '') as Record<string, string>[];
     expect(last.map((entry) => [entry.ref_no, entry.customer_id, entry.product_id, entry.current_stock])).toEqual([['1', '12', '4', '20']]);
   });
+
+  it('a reload on the line dialog of a count brings the user back to the distributor list', async () => {
+    const { page } = await app().open();
+    await openDistributors(page);
+    await openCount(page, 'Crescent Mart');
+    await page.click(`${SHOWN} button[aria-label=Add]`);
+    await page.waitForSelector('input[name=current_stock]');
+    await page.reload();
+    await page.waitForSelector(`${SHOWN} ion-title:has-text("Distributor List")`);
+    await page.waitForSelector(`${SHOWN} .data-table1 td:text-is("Crescent Mart")`);
+    expect(new URL(page.url()).pathname).toBe('/distributorList');
+    await expect(page.locator(`${SHOWN} :text("not available")`).count()).resolves.toBe(0);
+
+    // A count opened after the reload is a page of its own, and back leads to the list again.
+    const shownTitles = (): Promise<string[]> => page.locator(`${SHOWN} ion-title`).allTextContents();
+    await openCount(page, 'Crescent Mart');
+    await expect.poll(shownTitles).toEqual(['Stock Entry']);
+    await page.click(`${SHOWN} ion-back-button`);
+    await expect.poll(shownTitles).toEqual(['Distributor List']);
+  });
 });

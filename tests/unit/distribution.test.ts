@@ -124,6 +124,22 @@ describe('DistributorListPageState', () => {
     expect(urls(DISTRIBUTOR_LIST_PATH)[1]).toBe(`${DISTRIBUTOR_LIST_PATH}?debug&rows=10&page=1&sord=desc`);
     state.dispose();
   });
+  it('a fast second tap on a row opens no second count page', async () => {
+    const state = new DistributorListPageState();
+    state.initState();
+    await until(() => state.list.current?.isLoadingData === false);
+    state.openRow(4);
+    state.openRow(3);
+    expect(navigation.calls.filter((call) => call.kind === 'pushPage')).toHaveLength(1);
+    navigation.back();
+    await settle();
+    state.openRow(3);
+    expect(navigation.calls.filter((call) => call.kind === 'pushPage').map((call) => (call.args as Distributor).name)).toEqual([
+      'Anika Traders',
+      'Bayside Electronics',
+    ]);
+    state.dispose();
+  });
 });
 
 describe('DealerStockListPageState', () => {
@@ -317,13 +333,15 @@ describe('DistributorStockEntryState', () => {
     state.dispose();
   });
 
-  it('a reply after the page has closed changes nothing', async () => {
+  it('closing the page mid-upload takes its overlay along; the late reply changes nothing', async () => {
     const state = await openCount();
     await addLine(state, line('1', 'Fan', '3'));
     server().state.faults.push({ path: UPLOAD_PATH, delayMs: 100, status: 200, body: '{"status":200,"ref_no":"R9"}', times: 1 });
     const saving = state.save();
     await until(() => requestsTo(server(), UPLOAD_PATH).length === 1);
     state.dispose();
+    // The page underneath is not left behind a barrier until the reply comes.
+    expect(overlays.openDialogs).toEqual([]);
     await saving;
     expect(overlays.snacks).toEqual([]);
     expect(navigation.calls.filter((call) => call.kind === 'replace')).toEqual([]);
@@ -344,6 +362,22 @@ describe('DistributorStockEntryState', () => {
     await closing;
     expect(state.lines.getValue()).toHaveLength(2);
     expect(state.sku.text).toBe(' SKU-0004 ');
+    state.dispose();
+  });
+
+  it('a fast second tap on Add or on a line opens no second dialog; its line is added once', async () => {
+    const state = await openCount();
+    const first = state.openAddEntryDialog(-1);
+    const second = state.openAddEntryDialog(-1);
+    expect(navigation.calls.filter((call) => call.kind === 'pushPage')).toHaveLength(1);
+    navigation.pop(line('1', 'Fan', '3'));
+    await Promise.all([first, second]);
+    const editing = state.openAddEntryDialog(0);
+    void state.openAddEntryDialog(0);
+    expect(navigation.calls.filter((call) => call.kind === 'pushPage')).toHaveLength(2);
+    navigation.pop(line('4', 'TV', '2'));
+    await editing;
+    expect(state.lines.getValue().map((entry) => entry.productName)).toEqual(['TV']);
     state.dispose();
   });
 

@@ -9,6 +9,9 @@ const SAME_PAGE = 0;
 
 /** The distributors with their balances; a row opens that distributor's stock count. */
 export class DistributorListPageState extends CustomerFilteredListState {
+  /** A count page is open (or opening): a second tap opens no second one. */
+  private countOpen = false;
+
   constructor() {
     super(DISTRIBUTOR_LIST_PATH, 'id', { model: new DistributorRows() });
   }
@@ -26,10 +29,12 @@ export class DistributorListPageState extends CustomerFilteredListState {
    */
   readonly openRow = (index: number): void => {
     const distributor = this.rowAt(index);
-    if (!distributor) return;
+    if (!distributor || this.countOpen) return;
+    this.countOpen = true;
     void nav()
       .pushPage(() => import('./distributor_stock_entry_page'), distributor)
       .then(() => {
+        this.countOpen = false;
         if (this.isShown) void this.list.fetchAllValues(SAME_PAGE);
       });
   };

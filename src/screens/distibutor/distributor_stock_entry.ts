@@ -72,10 +72,14 @@ export class DistributorStockEntryState extends PageState implements ScreenContr
   private progress: ProgressHandle | undefined;
   private saving = false;
   private uploaded = false;
+  /** The line dialog is open (or opening): a second tap opens no second one. */
+  private dialogOpen = false;
 
   constructor(readonly distributor: Distributor) {
     super();
     this.distributorName = new TextController(distributor.name);
+    // Going back mid-upload: the overlay goes with the page, not over the list underneath.
+    this.onDispose(() => this.progress?.close());
   }
 
   initState(): void {
@@ -108,9 +112,15 @@ export class DistributorStockEntryState extends PageState implements ScreenContr
   /** Opens the line dialog: -1 for a new line, else the line at that index. The SKU stays in its field. */
   async openAddEntryDialog(index: number): Promise<void> {
     const line = index >= 0 ? this.lines.getValue()[index] : undefined;
-    if (index >= 0 && !line) return;
+    if (this.dialogOpen || (index >= 0 && !line)) return;
     const args: StockEntryDialogArgs = { line, sku: this.sku.text, customerId: this.distributor.id };
-    const result = await nav().pushPage(() => import('./stock_entry_dialog_page'), args);
+    this.dialogOpen = true;
+    let result: unknown;
+    try {
+      result = await nav().pushPage(() => import('./stock_entry_dialog_page'), args);
+    } finally {
+      this.dialogOpen = false;
+    }
     if (!this.isShown || !(result instanceof StockEntry)) return;
     const lines = [...this.lines.getValue()];
     if (line) {
