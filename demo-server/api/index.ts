@@ -9,6 +9,7 @@ import { registerVoucher } from './voucher';
 import { registerSaleInvoice } from './sale_invoice';
 import { registerParties } from './parties';
 import { registerSaleOrder } from './sale_order';
+import { registerWorkOrder } from './work_order';
 
 /** Every endpoint the demo server answers; each area of the app registers its own. */
 export function registerApi(router: Router): void {
@@ -22,4 +23,5 @@ export function registerApi(router: Router): void {
   registerSaleInvoice(router);
   registerParties(router);
   registerSaleOrder(router);
+  registerWorkOrder(router);
 }

@@ -59,6 +59,9 @@ export const routes: readonly RouteEntry[] = [
   entry('/survey/submit_survey', () => import('../screens/Survey/submit_survey_response_page')),
   entry('/saleOrderAdd', () => import('../screens/sale_order/sale_order_add')),
   entry('/saleInvoiceDialog', () => import('../screens/sale_order/sale_invoice_dialog')),
+  entry('/workOrderAdd', () => import('../screens/work_worder/work_order_add')),
+  entry('/productOrderDialog', () => import('../screens/product_order_dialog')),
+  entry('/termAndConditionDialog', () => import('../screens/work_worder/term_and_condition_dialog')),
 ];
 
 export const notFoundPage = lazyPage(() => import('../screens/not_found'));
