@@ -109,7 +109,8 @@ export function registerWorkOrder(router: Router): void {
   });
   router.get('/work_order/receive/api/get_payment_method/', (ctx) => sendChoices(ctx, PAYMENT_METHODS));
   router.get('/vendor/api/combo/', (ctx) => sendChoices(ctx, VENDORS));
-  router.get('/voucher/api/combo_id/', (ctx) => sendChoices(ctx, RECEIVE_VOUCHERS));
+  // The receive voucher lookup belongs to the voucher endpoints; these stand in where they do not answer it.
+  if (!router.handles('/voucher/api/combo_id/')) router.get('/voucher/api/combo_id/', (ctx) => sendChoices(ctx, RECEIVE_VOUCHERS));
   router.get('/currency/api/combo/', (ctx) => sendChoices(ctx, CURRENCIES));
   router.get('/order_purpose/api/combo/', (ctx) => sendChoices(ctx, ORDER_PURPOSES));
 
