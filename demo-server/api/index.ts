@@ -15,6 +15,7 @@ import { registerLeave } from './leave';
 import { registerSaleOrder } from './sale_order';
 import { registerCheque } from './cheque';
 import { registerCustomer } from './customer';
+import { registerWorkOrder } from './work_order';
 
 /** Every endpoint the demo server answers; each area of the app registers its own. */
 export function registerApi(router: Router): void {
@@ -34,4 +35,5 @@ export function registerApi(router: Router): void {
   registerSaleOrder(router);
   registerCheque(router);
   registerCustomer(router);
+  registerWorkOrder(router);
 }

@@ -5,15 +5,17 @@ import { pad, postReply } from './declared_util';
 
 export const SALE_ORDER_ADD_PATH = '/sale_order/add/';
 
-/** A sale order the demo server took: its number and the posted fields in arrival order. */
-export interface PostedSaleOrder {
+const SALE_ORDER_RECORDS = 'sale_order.add';
+
+/** An order the demo server took: its number and the posted fields in arrival order. */
+export interface PostedOrder {
   readonly number: string;
   readonly fields: readonly [string, string][];
 }
 
 /** The sale orders posted since the server started, oldest first. */
-export function postedSaleOrders(state: DemoState): PostedSaleOrder[] {
-  return state.recordsOf<PostedSaleOrder>('sale_order.add');
+export function postedSaleOrders(state: DemoState): PostedOrder[] {
+  return state.recordsOf<PostedOrder>(SALE_ORDER_RECORDS);
 }
 
 /** Hand-written entry pages post a form-encoded body to their path with "?api". */
@@ -34,24 +36,49 @@ export function lineIndices(fields: readonly [string, string][], prefix: string)
   return indices;
 }
 
-/** The sale order post: refused without a branch or a product line, else saved under a new number. */
+/** How the demo server takes one kind of order post. */
+export interface OrderPostRules {
+  /** Keys that must be filled, with the refusal when one is empty, in the order they are checked. */
+  readonly required: readonly (readonly [string, string])[];
+  /** The line key before the index ("<prefix><i>.product_id"). */
+  readonly linePrefix: string;
+  /** Where the taken orders are kept. */
+  readonly records: string;
+  /** "Sale order SO": the message's noun and the number's prefix. */
+  readonly noun: string;
+  readonly numberPrefix: string;
+}
+
+/** A form-encoded order post: refused when a required key is empty or a line has no product, else saved under a new number. */
+export function takeOrderPost(ctx: RequestContext, rules: OrderPostRules): void {
+  if (!acceptsEntryPost(ctx)) return;
+  const fields = ctx.body.fields;
+  const value = (key: string): string => fields.find(([name]) => name === key)?.[1] ?? '';
+  const missing = rules.required.find(([key]) => !value(key));
+  if (missing) {
+    postReply(ctx, 'error', missing[1]);
+    return;
+  }
+  const lines = lineIndices(fields, rules.linePrefix);
+  if (lines.length === 0 || lines.some((index) => !value(`${rules.linePrefix}${index}.product_id`))) {
+    postReply(ctx, 'error', 'Products: choose a product for every line.');
+    return;
+  }
+  const posted = ctx.state.recordsOf<PostedOrder>(rules.records);
+  const number = `${rules.numberPrefix}-${pad(posted.length + 1)}`;
+  posted.push({ number, fields: [...fields] });
+  postReply(ctx, 'success', `${rules.noun} ${number} saved`);
+}
+
+/** The sale order post: refused without a branch or a product line. */
 export function registerSaleOrder(router: Router): void {
-  router.post(SALE_ORDER_ADD_PATH, (ctx) => {
-    if (!acceptsEntryPost(ctx)) return;
-    const fields = ctx.body.fields;
-    const value = (key: string): string => fields.find(([name]) => name === key)?.[1] ?? '';
-    if (!value('SaleOrder.branch_id')) {
-      postReply(ctx, 'error', 'Branch: This field is required.');
-      return;
-    }
-    const lines = lineIndices(fields, 'SaleOrder.raw_products-');
-    if (lines.length === 0 || lines.some((index) => !value(`SaleOrder.raw_products-${index}.product_id`))) {
-      postReply(ctx, 'error', 'Products: choose a product for every line.');
-      return;
-    }
-    const posted = postedSaleOrders(ctx.state);
-    const number = `SO-${pad(posted.length + 1)}`;
-    posted.push({ number, fields: [...fields] });
-    postReply(ctx, 'success', `Sale order ${number} saved`);
-  });
+  router.post(SALE_ORDER_ADD_PATH, (ctx) =>
+    takeOrderPost(ctx, {
+      required: [['SaleOrder.branch_id', 'Branch: This field is required.']],
+      linePrefix: 'SaleOrder.raw_products-',
+      records: SALE_ORDER_RECORDS,
+      noun: 'Sale order',
+      numberPrefix: 'SO',
+    }),
+  );
 }

@@ -100,6 +100,19 @@ export class EntryPost {
   }
 }
 
+/** A post form: keys in the order they are put, each once (the first value put for a key is kept). */
+export class PostForm {
+  private readonly fields: Record<string, string> = {};
+
+  put(key: string, value: string): void {
+    if (!(key in this.fields)) this.fields[key] = value;
+  }
+
+  get map(): Record<string, string> {
+    return this.fields;
+  }
+}
+
 /** Says why a request of an open page failed; the page keeps what it shows. */
 export function showRequestFailure(page: { readonly isShown: boolean }, error: unknown): void {
   log('request failed:', errorText(error));

@@ -80,6 +80,9 @@ export const routes: readonly RouteEntry[] = [
   entry('/ChequeReceiveList', () => import('../screens/cheque_receive/cheque_receive_list_page')),
   entry('/customerAdd', () => import('../screens/customer/customer_add_page')),
   entry('/customerList', () => import('../screens/customer/customer_list_page')),
+  entry('/workOrderAdd', () => import('../screens/work_worder/work_order_add')),
+  entry('/productOrderDialog', () => import('../screens/product_order_dialog')),
+  entry('/termAndConditionDialog', () => import('../screens/work_worder/term_and_condition_dialog')),
 ];
 
 export const notFoundPage = lazyPage(() => import('../screens/not_found'));

@@ -145,6 +145,14 @@ export abstract class OrderLineDialogState<L> extends PageState implements Scree
     void requestChoices(this, this.backendService, PRODUCT_PATH, 'product');
   }
 
+  /** Editing: the line's item and product back into the class-wide texts. */
+  protected restoreItemAndProduct(line: { itemName: string; itemId: string; productName: string; productId: string }): void {
+    this.itemName.text = line.itemName;
+    this.itemId.text = line.itemId;
+    this.productName.text = line.productName;
+    this.productId.text = line.productId;
+  }
+
   /** A new line: no item, no product, and empty stock, quantity, price and total. */
   reinitialization(): void {
     for (const field of [this.itemName, this.itemId, this.productName, this.productId]) field.clear();

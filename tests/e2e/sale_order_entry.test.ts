@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { choose, swipeAway, valueOf, waitForValue } from './order_entry_support';
 import { openDrawer, signIn, useApp } from './support';
 
 const app = useApp();
 const POST = '/sale_order/add/';
-
-const valueOf = (page: Page, name: string): Promise<string> =>
-  page.$eval(`[name=${name}]`, (input) => (input as HTMLInputElement).value);
 
 async function openEntry(page: Page): Promise<void> {
   await signIn(page);
@@ -14,13 +12,6 @@ async function openEntry(page: Page): Promise<void> {
   await page.click('.expansion-tile-header:has-text("Sales")');
   await page.click('.menu-entry:has-text("New Sale invoice")');
   await page.waitForSelector('ion-title:has-text("New Sale Invoice")');
-}
-
-/** Opens the suggestions of a type-ahead field and taps one. */
-async function choose(page: Page, field: string, suggestion: string): Promise<void> {
-  await page.tap(`.ta-field:has(input[name=${field}]) .ta-expand`);
-  await page.locator('.ta-row').filter({ has: page.getByText(suggestion, { exact: true }) }).tap();
-  await page.waitForSelector('.ta-box', { state: 'detached' });
 }
 
 /** One line through the sale line dialog: a product, then the quantity typed. */
@@ -37,25 +28,10 @@ async function addLine(page: Page, product: string, quantity: string, item?: str
   }
   await choose(page, 'product', product);
   await page.waitForFunction(() => (document.querySelector('input[name=stock]') as HTMLInputElement | null)?.value !== '');
-  await page.waitForFunction(() => (document.querySelector('input[name=quantity]') as HTMLInputElement | null)?.value === '1.00');
+  await waitForValue(page, 'quantity', '1.00');
   await page.fill('input[name=quantity]', quantity);
   await page.click('ion-button.dialog-action:has-text("Add Product")');
   await page.waitForSelector('ion-title:has-text("New Sale Invoice")', { state: 'visible' });
-}
-
-/** Drags a card with the mouse from its end edge towards the start. */
-async function swipeAway(page: Page, text: string): Promise<void> {
-  const card = page.locator('.entry-card', { hasText: text });
-  // Waits until the card takes pointer events (the page is no longer under a transition).
-  await card.hover({ position: { x: 5, y: 5 } });
-  const box = await card.boundingBox();
-  if (!box) throw new Error('No card');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 20, y, { steps: 8 });
-  await page.mouse.up();
-  await card.waitFor({ state: 'detached' });
 }
 
 describe('sale order entry', () => {
@@ -68,7 +44,7 @@ describe('sale order entry', () => {
     app().server.state.log.splice(0);
 
     await choose(page, 'customer', 'Bayside Electronics');
-    await page.waitForFunction(() => (document.querySelector('[name=party_contact]') as HTMLInputElement | null)?.value === '01711-000012');
+    await waitForValue(page, 'party_contact', '01711-000012');
     await expect(valueOf(page, 'party_name')).resolves.toBe('Bayside Electronics');
     expect(app().requests('/party/12/data/').map((r) => r.url)).toEqual(['/party/12/data/']);
     await page.selectOption('select[name=branch]', { label: 'Harbour Road' });

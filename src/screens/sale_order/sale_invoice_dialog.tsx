@@ -32,7 +32,7 @@ function SaleInvoiceDialog({ args }: { args: SaleInvoiceDialogArgs | undefined }
         <LineField state={state} controller={state.totalDiscount} label="T.Discount" name="total_discount" />
       </div>
       {UIHelper.buildMargin()}
-      <LineField state={state} controller={state.total} label="Total" name="total" />
+      <LineField state={state} controller={state.total} label="Total" name="line_total" />
     </LineDialogFrame>
   );
 }

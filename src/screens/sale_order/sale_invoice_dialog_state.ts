@@ -105,10 +105,7 @@ export class SaleInvoiceDialogState extends OrderLineDialogState<SaleInvoice> {
   }
 
   protected editValueInitialize(line: SaleInvoice): void {
-    this.itemName.text = line.itemName;
-    this.itemId.text = line.itemId;
-    this.productName.text = line.productName;
-    this.productId.text = line.productId;
+    this.restoreItemAndProduct(line);
     this.stock.text = line.stock;
     this.quantity.text = line.quantity;
     this.price.text = line.rpu;

@@ -2,7 +2,7 @@ import { lightFormat, startOfDay } from 'date-fns';
 import { BehaviorSubject, skip } from 'rxjs';
 import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
 import { Const } from '../../helper/const';
-import { EntryPost, requestChoices, showRequestFailure } from '../../helper/entry_post';
+import { EntryPost, PostForm, requestChoices, showRequestFailure } from '../../helper/entry_post';
 import { AppException, errorText, isJsonObject } from '../../helper/errors';
 import { log } from '../../helper/log';
 import { PageState } from '../../helper/page_state';
@@ -283,10 +283,8 @@ export class SaleOrderAddState extends PageState implements ScreenContract, Oncl
 
   /** The post form: every line's keys in order, then the order's keys; amounts computed from the lines. */
   saleOrderPostValue(): Record<string, string> {
-    const form: Record<string, string> = {};
-    const put = (key: string, value: string): void => {
-      if (!(key in form)) form[key] = value;
-    };
+    const form = new PostForm();
+    const put = (key: string, value: string): void => form.put(key, value);
     let grandTotal = 0;
     let discount = 0;
     let subTotal = 0;
@@ -372,7 +370,7 @@ export class SaleOrderAddState extends PageState implements ScreenContract, Oncl
       ['due_amount', '0'],
     ];
     for (const [field, value] of order) put(`SaleOrder.${field}`, value);
-    return form;
+    return form.map;
   }
 
   onPostSucessUpdate(reply: unknown): void {
