@@ -185,7 +185,13 @@ describe('receive voucher list', () => {
     await page.waitForSelector(`${SHOWN} .pager-text:text-is("Page: 2 of 3")`);
 
     await page.click(`${SHOWN} ion-button.list-filter-toggle`);
-    await page.fill(field('from'), '2026-12-01');
+    // A tap opens the picker; once it is cancelled, typing goes into the field.
+    await page.tap(field('from'));
+    await page.waitForSelector('.picker-dialog');
+    await page.click('.picker-cancel');
+    await page.waitForSelector('.picker-dialog', { state: 'detached' });
+    await page.keyboard.type('2026-12-01');
+    await expect(page.inputValue(field('from'))).resolves.toBe('2026-12-01');
     // A tap on To opens the picker; cancelling it leaves To empty.
     await page.click(field('to'));
     await page.waitForSelector('.picker-dialog');
