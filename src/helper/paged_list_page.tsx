@@ -212,8 +212,12 @@ export function ListDateField({
   typeable?: boolean;
 }): ReactElement {
   const text = useControllerText(controller);
+  const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const onTap = (): void => {
-    pickListDate(controller).catch((error: unknown) => log('date picker failed:', String(error)));
+    pickListDate(controller)
+      // The picker took the focus: give it back, so that what is typed next goes into the field.
+      .then(() => typeable && input.current?.focus())
+      .catch((error: unknown) => log('date picker failed:', String(error)));
   };
   if (typeable) {
     return (
@@ -226,6 +230,7 @@ export function ListDateField({
           controller.text = next;
         }}
         onClick={onTap}
+        inputRef={input}
       />
     );
   }

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, type ComponentType, type ReactElement } from 'react';
 import { signalFirstPageShown } from '../platform/bind_app';
+import { ClosesOnBack } from '../platform/ion_page_lifetime';
 import { PUSHED_PAGE_ROUTE } from '../platform/pushed_pages';
 
 type PageModule = { default: ComponentType };
@@ -103,7 +104,9 @@ export function RoutePage({ page: Page }: { page: ComponentType }): ReactElement
   return (
     <IonPage>
       <Suspense fallback={<IonContent />}>
-        <Page />
+        <ClosesOnBack>
+          <Page />
+        </ClosesOnBack>
         <Shown />
       </Suspense>
     </IonPage>

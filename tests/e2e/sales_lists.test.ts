@@ -78,6 +78,21 @@ describe('sales lists', () => {
     ]);
   });
 
+  it('loads page 1 again when a list is opened again after going back from it', async () => {
+    const { page } = await app().open();
+    await openMenu(page, 'Sale Order', 'Sale Order List', 'Sale order List');
+    await waitForPage(page, 'Page: 1 of 3');
+    await page.click('button[aria-label="Next page"]');
+    await waitForPage(page, 'Page: 2 of 3');
+    await page.click('.ion-page:not(.ion-page-hidden) ion-back-button');
+    await page.waitForSelector('.ion-page:not(.ion-page-hidden) ion-title:text-is("Orvanta")');
+    const asked = app().requests('/work_order/receive/').length;
+    // The drawer is still open over the home page.
+    await page.click('.menu-entry:has-text("Sale Order List")');
+    await page.waitForSelector('.ion-page:not(.ion-page-hidden) .pager-text:text-is("Page: 1 of 3")');
+    expect(app().requests('/work_order/receive/').slice(asked).map((request) => request.url)).toEqual(['/work_order/receive/?debug&rows=10&page=1&sord=desc']);
+  });
+
   it('filters the sale invoice list by customer over the local week, in a zone whose day is not UTC\'s', async () => {
     const zone = zoneAwayFromUtc();
     const { page } = await app().open({ timezoneId: zone });

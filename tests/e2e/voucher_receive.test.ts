@@ -109,6 +109,38 @@ describe('receive voucher entry', () => {
     await page.waitForSelector('ion-title:text-is("Vouchers")');
     expect(app().requests(POST_PATH).length - before).toBe(2);
   });
+
+  it('has closed once left by the back key: a late post reply opens nothing, and the next opening starts afresh', async () => {
+    const { page } = await app().open();
+    await openEntry(page);
+    await page.fill(field('amount'), '300');
+    await choose(page, 'party', 'anika', 'Anika Traders');
+    await waitForRows(page, 3);
+    await choose(page, 'bank', 'harb', 'Harbour Bank');
+    await page.fill(field('cheque_number'), 'CHQ-3');
+    await choose(page, 'credit_account', 'receiv', 'Accounts Receivable');
+    await choose(page, 'debit_account', 'cash', 'Cash in Hand');
+    app().server.state.faults.push({ path: POST_PATH, delayMs: 1500, times: 1 });
+    const posted = page.waitForResponse((response) => response.request().postData()?.includes(POST_PATH) === true);
+    await page.click(`${SHOWN} ion-button.entry-save`);
+    await page.waitForSelector('.progress-barrier');
+    // The back key first closes the overlay, then the page.
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.progress-barrier', { state: 'detached' });
+    await page.click(`${SHOWN} ion-back-button`);
+    await page.waitForSelector(`${SHOWN} ion-title:text-is("Orvanta")`);
+    await posted;
+    app().server.state.log.splice(0);
+
+    // The drawer is still open over the home page.
+    await page.click('.menu-entry:has-text("Receipt For SO")');
+    await page.waitForSelector(`${SHOWN} ion-title:text-is("Receive Voucher")`);
+    await expect.poll(() => app().requests('/branch/api/').length).toBe(1);
+    await expect(page.inputValue(field('amount'))).resolves.toBe('');
+    await expect(page.inputValue(field('party'))).resolves.toBe('');
+    await expect(page.locator(`${SHOWN} .entry-no-data`).textContent()).resolves.toBe('No Data Found!');
+    expect(app().requests(LIST_PATH)).toEqual([]);
+  });
 });
 
 describe('receive voucher list', () => {
@@ -127,7 +159,13 @@ describe('receive voucher list', () => {
     await waitForPager(page, 'Page: 2 of 3');
 
     await page.click(`${SHOWN} ion-button.list-filter-toggle`);
-    await page.fill(field('from'), '2026-12-01');
+    // A tap opens the picker; once it is cancelled, typing goes into the field.
+    await page.tap(field('from'));
+    await page.waitForSelector('.picker-dialog');
+    await page.click('.picker-cancel');
+    await page.waitForSelector('.picker-dialog', { state: 'detached' });
+    await page.keyboard.type('2026-12-01');
+    await expect(page.inputValue(field('from'))).resolves.toBe('2026-12-01');
     // A tap on To opens the picker; cancelling it leaves To empty.
     await page.click(field('to'));
     await page.waitForSelector('.picker-dialog');

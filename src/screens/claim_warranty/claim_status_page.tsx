@@ -1,30 +1,13 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { Fragment, type ReactElement } from 'react';
+import { EntryTextField } from '../../helper/entry_form';
 import { usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
 import { useObservable } from '../../helper/use_observable';
-import type { TextController } from '../../package/field_kit/text_controller';
-import { TextInputField } from '../../package/field_kit/text_input_field';
-import { useControllerText } from '../../package/field_kit/use_controller_text';
 import { PageAppBar } from '../../package/page_app_bar';
 import { ClaimStatusState } from './claim_status';
 import './claim_status_page.css';
-
-function SearchField({ controller, label, name, error }: { controller: TextController; label: string; name: string; error: boolean }): ReactElement {
-  const text = useControllerText(controller);
-  return (
-    <TextInputField
-      value={text}
-      name={name}
-      decoration={UIHelper.getInputDirection(label, error)}
-      style={UIHelper.getTextStyleFormField()}
-      onChange={(next) => {
-        controller.text = next;
-      }}
-    />
-  );
-}
 
 export default function ClaimStatusPage(): ReactElement {
   const state = usePageState(() => new ClaimStatusState());
@@ -42,8 +25,8 @@ export default function ClaimStatusPage(): ReactElement {
       />
       <IonContent>
         <div className="claim-status-form">
-          <SearchField controller={state.serial} label="Serial No" name="serial" error={view.serialError} />
-          <SearchField controller={state.claimNumber} label="Claim No" name="warranty_claim_number.like" error={view.claimNumberError} />
+          <EntryTextField controller={state.serial} label="Serial No" name="serial" showError={view.serialError} />
+          <EntryTextField controller={state.claimNumber} label="Claim No" name="warranty_claim_number.like" showError={view.claimNumberError} />
           {view.notAvailable && (
             <div className="claim-status-none" role="status">
               Status Not Available
