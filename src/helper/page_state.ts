@@ -22,9 +22,7 @@ export abstract class PageState {
   }
 }
 
-import { createElement, Fragment, useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { useLocation } from 'react-router-dom';
-import { nav } from '../platform/ui_services';
+import { useEffect, useState } from 'react';
 
 /**
  * Makes a page's state once for the life of its view, starts it after the first render and disposes
@@ -37,16 +35,4 @@ export function usePageState<S extends PageState & { initState?(): void }>(creat
     return () => state.dispose();
   }, [state]);
   return state;
-}
-
-/**
- * The page of a route as a fresh page at every opening: the router may keep a closed page and show it
- * again when its route is opened anew, and then the page's state must not be the old one.
- */
-export function freshAtEveryOpening(route: string, Page: ComponentType): ComponentType {
-  return function Opened(): ReactElement {
-    // Every change of location redraws this (also while the page is kept hidden), so a new opening is seen.
-    useLocation();
-    return createElement(Fragment, { key: nav().openingOf?.(route) ?? 0 }, createElement(Page));
-  };
 }

@@ -76,14 +76,11 @@ export const routes: readonly RouteEntry[] = [
   entry('/LeaveBalance', () => import('../screens/leave/leave_balance_list_page')),
   entry('/markroute', () => import('../screens/crm/crm_add_activity_page')),
   entry('/saleOrderAdd', () => import('../screens/sale_order/sale_order_add')),
-  entry('/saleInvoiceDialog', () => import('../screens/sale_order/sale_invoice_dialog')),
   entry('/ChequeReceiveAdd', () => import('../screens/cheque_receive/cheque_receive_add_page')),
   entry('/ChequeReceiveList', () => import('../screens/cheque_receive/cheque_receive_list_page')),
   entry('/customerAdd', () => import('../screens/customer/customer_add_page')),
   entry('/customerList', () => import('../screens/customer/customer_list_page')),
   entry('/workOrderAdd', () => import('../screens/work_worder/work_order_add')),
-  entry('/productOrderDialog', () => import('../screens/product_order_dialog')),
-  entry('/termAndConditionDialog', () => import('../screens/work_worder/term_and_condition_dialog')),
 ];
 
 export const notFoundPage = lazyPage(() => import('../screens/not_found'));

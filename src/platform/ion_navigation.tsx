@@ -12,7 +12,6 @@ interface Waiting {
 
 class IonNavigation implements Navigation {
   private readonly args = new Map<string, RouteArguments>();
-  private readonly openings = new Map<string, number>();
   private readonly waiting: Waiting[] = [];
 
   constructor(
@@ -23,7 +22,6 @@ class IonNavigation implements Navigation {
 
   private opened(route: string, args: RouteArguments): void {
     this.args.set(route, args);
-    this.openings.set(route, (this.openings.get(route) ?? 0) + 1);
   }
 
   push(address: string, args?: RouteArguments): Promise<unknown> {
@@ -80,10 +78,6 @@ class IonNavigation implements Navigation {
 
   argumentsOf(route: string): RouteArguments {
     return this.args.get(route);
-  }
-
-  openingOf(route: string): number {
-    return this.openings.get(route) ?? 0;
   }
 
   /** Called on every location change: pages closed by the back key resolve without a result. */

@@ -48,11 +48,6 @@ export interface Navigation {
   canPop(): boolean;
   /** The arguments the named route was last opened with. */
   argumentsOf(route: string): RouteArguments;
-  /**
-   * How many times the named route has been opened (pushed or replaced to). The router may keep a
-   * closed page and show it again at the next opening; a page keyed by this count starts afresh.
-   */
-  openingOf?(route: string): number;
 }
 
 export interface DatePickOptions {

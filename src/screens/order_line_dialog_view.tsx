@@ -1,31 +1,14 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { UIHelper } from '../helper/ui_helper';
 import { useObservable } from '../helper/use_observable';
 import type { ChoiceEntry } from '../package/field_kit/choice';
 import { ControllerTextField } from '../package/field_kit/controller_text_field';
 import type { TextController } from '../package/field_kit/text_controller';
-import { objectKey } from '../package/dismissible_card';
 import { PageAppBar } from '../package/page_app_bar';
-import { nav } from '../platform/ui_services';
 import { TypeAheadField } from '../package/type_ahead';
-import { dialogOpenings } from './dialog_route';
 import { ITEM_PATH, PRODUCT_PATH, type OrderLineDialogState } from './order_line_dialog';
 import './order_line_dialog.css';
-
-const NO_ARGUMENTS = {};
-
-/**
- * The content of a dialog route, made afresh for every push: a dialog opened again while its previous
- * page is still leaving the screen (the router may hand that page back) starts with a new state.
- */
-export function PushedDialog<A>({ route, children }: { route: string; children: (args: A | undefined) => ReactElement }): ReactElement {
-  // Renders again at every opening; the arguments of this route's latest push decide the key.
-  useObservable(dialogOpenings, 0);
-  const args = nav().argumentsOf(route) as A | undefined;
-  const key = typeof args === 'object' && args !== null ? objectKey(args) : objectKey(NO_ARGUMENTS);
-  return <Fragment key={key}>{children(args)}</Fragment>;
-}
 
 /** A full-screen dialog page: the close mark, an empty title and its one text action; the body scrolls. */
 export function FullScreenDialog({ action, onAction, children }: { action: string; onAction: () => void; children: ReactNode }): ReactElement {

@@ -1,15 +1,11 @@
 import type { ReactElement } from 'react';
 import { usePageState } from '../helper/page_state';
 import { UIHelper } from '../helper/ui_helper';
-import { LineDialogFrame, LineField, LineSearchField, PushedDialog, QuantityAndPrice } from './order_line_dialog_view';
-import { PRODUCT_ORDER_DIALOG_ROUTE, ProductOrderDialogState, type ProductOrderDialogArgs } from './product_order_dialog_state';
+import { LineDialogFrame, LineField, LineSearchField, QuantityAndPrice } from './order_line_dialog_view';
+import { ProductOrderDialogState, type ProductOrderDialogArgs } from './product_order_dialog_state';
 
 /** The work order line dialog: a full-screen page that returns one work order line. */
-export default function ProductOrderDialogPage(): ReactElement {
-  return <PushedDialog<ProductOrderDialogArgs> route={PRODUCT_ORDER_DIALOG_ROUTE}>{(args) => <ProductOrderDialog args={args} />}</PushedDialog>;
-}
-
-function ProductOrderDialog({ args }: { args: ProductOrderDialogArgs | undefined }): ReactElement {
+export default function ProductOrderDialog({ args }: { args: ProductOrderDialogArgs }): ReactElement {
   const state = usePageState(() => new ProductOrderDialogState(args));
   const gap = UIHelper.buildMargin();
   return (

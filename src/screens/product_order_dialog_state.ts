@@ -1,11 +1,11 @@
 import type { JsonMap } from '../helper/backened_helper';
+import type { PageLoader } from '../platform/ui_services';
 import { TextController } from '../package/field_kit/text_controller';
 import { parseAmount } from '../utils/amount';
 import { LineDialogClassWide, OrderLineDialogState, replyText, type FigureFields } from './order_line_dialog';
 import { SaleOrderProduct } from './work_worder/work_order_models';
 import { outlineShows } from './work_worder/work_order_outline';
 
-export const PRODUCT_ORDER_DIALOG_ROUTE = '/productOrderDialog';
 
 /** What the work order page opens the line dialog with. */
 export interface ProductOrderDialogArgs {
@@ -14,6 +14,9 @@ export interface ProductOrderDialogArgs {
   /** The work order outline as the page holds it. */
   readonly outline: unknown;
 }
+
+/** The work order line dialog's page, pushed without a route name. */
+export const PRODUCT_ORDER_DIALOG: PageLoader<ProductOrderDialogArgs> = () => import('./product_order_dialog');
 
 /**
  * The work order line dialog: new and existing lines, the product's price, discount and VAT, and the

@@ -68,7 +68,8 @@ export async function tapLogIn(page: Page): Promise<void> {
 export async function signIn(page: Page, username = 'demo', password = 'demo1234'): Promise<void> {
   await fillSignIn(page, { username, password });
   await tapLogIn(page);
-  await page.waitForSelector('text=Welcome to Orvanta');
+  // Attached, not visible: a page the browser address named may already cover the home page.
+  await page.waitForSelector('text=Welcome to Orvanta', { state: 'attached' });
 }
 
 export async function openDrawer(page: Page): Promise<void> {

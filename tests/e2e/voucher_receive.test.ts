@@ -138,7 +138,7 @@ describe('receive voucher entry', () => {
     await expect.poll(() => app().requests('/branch/api/').length).toBe(1);
     await expect(page.inputValue(field('amount'))).resolves.toBe('');
     await expect(page.inputValue(field('party'))).resolves.toBe('');
-    await expect(page.locator(`${SHOWN} .entry-no-data`).textContent()).resolves.toBe('No Data Found!');
+    await expect(page.locator(`${SHOWN} .entry-empty`).textContent()).resolves.toBe('No Data Found!');
     expect(app().requests(LIST_PATH)).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiData } from '../../src/models/api';
 import { SaleInvoice, type SaleInvoiceFields } from '../../src/screens/sale_order/sale_invoice';
 import { SaleOrderAddState } from '../../src/screens/sale_order/sale_order_add_state';
+import { SALE_INVOICE_DIALOG } from '../../src/screens/sale_order/sale_invoice_dialog_state';
 import { device, navigation, overlays, settle, until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';
 import { signInTo } from '../support/sign_in';
@@ -45,7 +46,7 @@ async function openPage(): Promise<SaleOrderAddState> {
 /** Adds a line the way the sale line dialog returns one. */
 async function addLine(page: SaleOrderAddState, saleLine: SaleInvoice): Promise<void> {
   page.addProduct();
-  await until(() => navigation.current === '/saleInvoiceDialog');
+  await until(() => navigation.calls.at(-1)?.page === SALE_INVOICE_DIALOG);
   navigation.pop(saleLine);
   await until(() => page.lines.getValue().includes(saleLine));
 }
@@ -167,8 +168,8 @@ describe('sale order entry', () => {
 
     // The dialog closed without a line changes nothing.
     page.addProduct();
-    await until(() => navigation.current === '/saleInvoiceDialog');
-    navigation.pop(undefined);
+    await until(() => navigation.calls.at(-1)?.page === SALE_INVOICE_DIALOG);
+    navigation.back();
     await settle();
     expect(page.lines.getValue()).toHaveLength(2);
 

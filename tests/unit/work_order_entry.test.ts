@@ -3,6 +3,8 @@ import { ComboState, type ComboField } from '../../src/component/combo_field';
 import { ApiData } from '../../src/models/api';
 import { SaleOrderProduct, TermAndCondition, type SaleOrderProductFields } from '../../src/screens/work_worder/work_order_models';
 import { WorkOrderAddState } from '../../src/screens/work_worder/work_order_add_state';
+import { PRODUCT_ORDER_DIALOG } from '../../src/screens/product_order_dialog_state';
+import { TERM_DIALOG } from '../../src/screens/work_worder/term_and_condition_dialog_state';
 import { COMPACT_OUTLINE, FULL_OUTLINE } from '../../demo-server/api/work_order';
 import { device, navigation, overlays, settle, until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';
@@ -56,20 +58,24 @@ function pick(combo: ComboField, id: string | number, name: string): void {
 }
 
 /** A dialog the page opened answers with the given value. */
-async function answerDialog(route: string, value: unknown): Promise<void> {
-  await until(() => navigation.current === route);
+async function answerDialog(dialog: unknown, value: unknown): Promise<void> {
+  await dialogOpened(dialog);
   navigation.pop(value);
   await settle();
 }
 
+function dialogOpened(dialog: unknown): Promise<void> {
+  return until(() => navigation.calls.at(-1)?.page === dialog);
+}
+
 async function addLine(page: WorkOrderAddState, entry: SaleOrderProduct): Promise<void> {
   page.addProduct();
-  await answerDialog('/productOrderDialog', entry);
+  await answerDialog(PRODUCT_ORDER_DIALOG, entry);
 }
 
 async function addTerm(page: WorkOrderAddState, term: TermAndCondition): Promise<void> {
   page.addTerm();
-  await answerDialog('/termAndConditionDialog', term);
+  await answerDialog(TERM_DIALOG, term);
 }
 
 /** Waits until the post is in and the page has moved to the list. */
@@ -173,7 +179,7 @@ describe('work order entry', () => {
     await until(() => asked() === before + 4);
     // A dialog closed without a result changes nothing.
     page.addProduct();
-    await answerDialog('/productOrderDialog', undefined);
+    await answerDialog(PRODUCT_ORDER_DIALOG, undefined);
     await settle();
     expect(asked()).toBe(before + 4);
   });
@@ -246,9 +252,9 @@ describe('work order entry', () => {
     await addLine(page, line({ productId: '3', total: '1' }));
     expect([page.footerText.getValue(), page.headerText.getValue()]).toEqual(['Total: 151.5  ', 'Products (3)']);
     void page._openAddEntryDialog(1);
-    await until(() => navigation.current === '/productOrderDialog');
+    await dialogOpened(PRODUCT_ORDER_DIALOG);
     expect(navigation.calls.at(-1)?.args).toEqual({ saleOrderProduct: page.lines.getValue()[1], outline: page.outline.getValue() });
-    await answerDialog('/productOrderDialog', line({ productId: '22', total: '60' }));
+    await answerDialog(PRODUCT_ORDER_DIALOG, line({ productId: '22', total: '60' }));
     expect(page.lines.getValue().map((entry) => entry.productId)).toEqual(['1', '22', '3']);
     expect(page.footerText.getValue()).toBe('Total: 161.0  ');
     page.removeLine(page.lines.getValue()[0] as SaleOrderProduct);
@@ -271,9 +277,9 @@ describe('work order entry', () => {
     await addTerm(page, new TermAndCondition('Payment', 'Cash'));
     expect(page.termsCaption(page.terms.getValue().length)).toBe('Terms And Conditions  (3)');
     void page.openTermDialog(1);
-    await until(() => navigation.current === '/termAndConditionDialog');
+    await dialogOpened(TERM_DIALOG);
     expect(navigation.calls.at(-1)?.args).toEqual({ term: new TermAndCondition('Warranty', '') });
-    await answerDialog('/termAndConditionDialog', new TermAndCondition('Warranty', '1 year'));
+    await answerDialog(TERM_DIALOG, new TermAndCondition('Warranty', '1 year'));
     page.removeTerm(page.terms.getValue()[0] as TermAndCondition);
     expect(page.terms.getValue()).toEqual([new TermAndCondition('Warranty', '1 year'), new TermAndCondition('Payment', 'Cash')]);
   });

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { ApiDataDropdown } from '../../component/api_data_dropdown';
 import { LookupTypeAhead } from '../../helper/entry_form';
-import { freshAtEveryOpening, usePageState } from '../../helper/page_state';
+import { usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
 import { useObservable } from '../../helper/use_observable';
 import { EntryAppBar, EntryBar, RemovableCards } from '../order_entry_view';
@@ -60,4 +60,4 @@ function ChequeReceiveAdd(): ReactElement {
   );
 }
 
-export default freshAtEveryOpening('/ChequeReceiveAdd', ChequeReceiveAdd);
+export default ChequeReceiveAdd;

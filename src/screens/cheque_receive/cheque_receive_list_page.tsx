@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { DateRangeListPage, listColumn } from '../../helper/paged_list_page';
-import { freshAtEveryOpening, usePageState } from '../../helper/page_state';
+import { usePageState } from '../../helper/page_state';
 import { ChequeReceiveListPageState } from './cheque_receive_list';
 
 const COLUMNS = [
@@ -24,4 +24,4 @@ function ChequeReceiveListPage(): ReactElement {
   return <DateRangeListPage title="Received Cheques" state={state} columns={COLUMNS} />;
 }
 
-export default freshAtEveryOpening('/ChequeReceiveList', ChequeReceiveListPage);
+export default ChequeReceiveListPage;

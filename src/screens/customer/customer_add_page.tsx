@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { ApiDataDropdown } from '../../component/api_data_dropdown';
 import { EntryTextField } from '../../helper/entry_form';
-import { freshAtEveryOpening, usePageState } from '../../helper/page_state';
+import { usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
 import { useObservable } from '../../helper/use_observable';
 import { EntryAppBar } from '../order_entry_view';
@@ -54,4 +54,4 @@ function CustomerAdd(): ReactElement {
   );
 }
 
-export default freshAtEveryOpening('/customerAdd', CustomerAdd);
+export default CustomerAdd;

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { EntryTextField } from '../../helper/entry_form';
 import { listColumn, PagedListPage } from '../../helper/paged_list_page';
-import { freshAtEveryOpening, usePageState } from '../../helper/page_state';
+import { usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
 import { CustomerListPageState } from './customer_list';
 
@@ -28,4 +28,4 @@ function CustomerListPage(): ReactElement {
   );
 }
 
-export default freshAtEveryOpening('/customerList', CustomerListPage);
+export default CustomerListPage;

@@ -1,15 +1,11 @@
 import type { ReactElement } from 'react';
 import { usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
-import { LineDialogFrame, LineField, LineSearchField, PushedDialog, QuantityAndPrice } from '../order_line_dialog_view';
-import { SALE_INVOICE_DIALOG_ROUTE, SaleInvoiceDialogState, type SaleInvoiceDialogArgs } from './sale_invoice_dialog_state';
+import { LineDialogFrame, LineField, LineSearchField, QuantityAndPrice } from '../order_line_dialog_view';
+import { SaleInvoiceDialogState, type SaleInvoiceDialogArgs } from './sale_invoice_dialog_state';
 
 /** The sale line dialog: a full-screen page that returns one sale line. */
-export default function SaleInvoiceDialogPage(): ReactElement {
-  return <PushedDialog<SaleInvoiceDialogArgs> route={SALE_INVOICE_DIALOG_ROUTE}>{(args) => <SaleInvoiceDialog args={args} />}</PushedDialog>;
-}
-
-function SaleInvoiceDialog({ args }: { args: SaleInvoiceDialogArgs | undefined }): ReactElement {
+export default function SaleInvoiceDialog({ args }: { args: SaleInvoiceDialogArgs }): ReactElement {
   const state = usePageState(() => new SaleInvoiceDialogState(args));
   return (
     <LineDialogFrame state={state}>

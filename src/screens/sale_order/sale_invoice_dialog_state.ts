@@ -1,11 +1,11 @@
 import { lightFormat } from 'date-fns';
 import type { JsonMap } from '../../helper/backened_helper';
+import type { PageLoader } from '../../platform/ui_services';
 import { TextController } from '../../package/field_kit/text_controller';
 import { parseAmount } from '../../utils/amount';
 import { LineDialogClassWide, OrderLineDialogState, replyText, type FigureFields } from '../order_line_dialog';
 import { SaleInvoice } from './sale_invoice';
 
-export const SALE_INVOICE_DIALOG_ROUTE = '/saleInvoiceDialog';
 
 /** What the sale order page opens the sale line dialog with. */
 export interface SaleInvoiceDialogArgs {
@@ -15,6 +15,9 @@ export interface SaleInvoiceDialogArgs {
   /** Empty for a cash sale. */
   readonly customerId: string;
 }
+
+/** The sale line dialog's page, pushed without a route name. */
+export const SALE_INVOICE_DIALOG: PageLoader<SaleInvoiceDialogArgs> = () => import('./sale_invoice_dialog');
 
 const SALE_KEYS = '&purpose=sale&use_barcode=True&barcode=&variant_1=&variant_2=&variant_3=';
 

@@ -10,12 +10,11 @@ import { UIHelper } from '../../helper/ui_helper';
 import { ApiData } from '../../models/api';
 import { choiceId, choiceName, type ChoiceEntry } from '../../package/field_kit/choice';
 import { TextController } from '../../package/field_kit/text_controller';
-import { ui } from '../../platform/ui_services';
+import { nav, ui } from '../../platform/ui_services';
 import { formatAmount, parseAmount } from '../../utils/amount';
-import { openDialog } from '../dialog_route';
 import { replyText } from '../order_line_dialog';
 import { SaleInvoice } from './sale_invoice';
-import { SALE_INVOICE_DIALOG_ROUTE, type SaleInvoiceDialogArgs } from './sale_invoice_dialog_state';
+import { SALE_INVOICE_DIALOG, type SaleInvoiceDialogArgs } from './sale_invoice_dialog_state';
 
 export const SALE_ORDER_ADD_PATH = '/sale_order/add/';
 export const SALE_ORDER_LIST_ROUTE = '/saleOrderList';
@@ -210,7 +209,7 @@ export class SaleOrderAddState extends PageState implements ScreenContract, Oncl
     };
     let line: unknown;
     try {
-      line = await openDialog(SALE_INVOICE_DIALOG_ROUTE, args);
+      line = await nav().pushPage(SALE_INVOICE_DIALOG, args);
     } finally {
       this.dialogOpen = false;
     }

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { ApiDataDropdown } from '../../component/api_data_dropdown';
 import { EntryTextField, LookupTypeAhead } from '../../helper/entry_form';
-import { freshAtEveryOpening, usePageState } from '../../helper/page_state';
+import { usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
 import { useObservable } from '../../helper/use_observable';
 import { EntryAppBar, EntryEmptyText } from '../order_entry_view';
@@ -120,4 +120,4 @@ function VoucherReceiveAdd(): ReactElement {
   );
 }
 
-export default freshAtEveryOpening('/VoucherReceiveAdd', VoucherReceiveAdd);
+export default VoucherReceiveAdd;

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { DateRangeListPage, listColumn } from '../../helper/paged_list_page';
-import { freshAtEveryOpening, usePageState } from '../../helper/page_state';
+import { usePageState } from '../../helper/page_state';
 import { VoucherReceiveListPageState } from './voucher_receive_list';
 
 const COLUMNS = [
@@ -23,4 +23,4 @@ function VoucherReceiveListPage(): ReactElement {
   return <DateRangeListPage title="Vouchers" state={state} columns={COLUMNS} />;
 }
 
-export default freshAtEveryOpening('/VoucherReceiveList', VoucherReceiveListPage);
+export default VoucherReceiveListPage;

@@ -3,17 +3,11 @@ import { usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
 import { useObservable } from '../../helper/use_observable';
 import { ControllerTextField } from '../../package/field_kit/controller_text_field';
-import { FullScreenDialog, PushedDialog } from '../order_line_dialog_view';
-import { TERM_DIALOG_ROUTE, TermAndConditionAddDialogState, type TermAndConditionDialogArgs } from './term_and_condition_dialog_state';
+import { FullScreenDialog } from '../order_line_dialog_view';
+import { TermAndConditionAddDialogState, type TermAndConditionDialogArgs } from './term_and_condition_dialog_state';
 
 /** The terms dialog: a full-screen page that returns one term. */
-export default function TermAndConditionAddDialogPage(): ReactElement {
-  return (
-    <PushedDialog<TermAndConditionDialogArgs> route={TERM_DIALOG_ROUTE}>{(args) => <TermAndConditionAddDialog args={args} />}</PushedDialog>
-  );
-}
-
-function TermAndConditionAddDialog({ args }: { args: TermAndConditionDialogArgs | undefined }): ReactElement {
+export default function TermAndConditionAddDialog({ args }: { args: TermAndConditionDialogArgs }): ReactElement {
   const state = usePageState(() => new TermAndConditionAddDialogState(args));
   const titleValid = useObservable(state.titleValid);
   return (

@@ -1,16 +1,17 @@
 import { BehaviorSubject, skip } from 'rxjs';
 import { PageState } from '../../helper/page_state';
 import { TextController } from '../../package/field_kit/text_controller';
-import { nav } from '../../platform/ui_services';
+import { nav, type PageLoader } from '../../platform/ui_services';
 import { TermAndCondition } from './work_order_models';
-
-export const TERM_DIALOG_ROUTE = '/termAndConditionDialog';
 
 /** What the work order page opens the terms dialog with. */
 export interface TermAndConditionDialogArgs {
   /** The term to change; none for a new term. */
   readonly term?: TermAndCondition;
 }
+
+/** The terms dialog's page, pushed without a route name. */
+export const TERM_DIALOG: PageLoader<TermAndConditionDialogArgs> = () => import('./term_and_condition_dialog');
 
 /** The terms dialog: a title (required) and a description; "Add Term" returns the term as typed. */
 export class TermAndConditionAddDialogState extends PageState {

@@ -11,13 +11,12 @@ import { UIHelper } from '../../helper/ui_helper';
 import type { ApiData } from '../../models/api';
 import { choiceId, choiceName, type ChoiceEntry } from '../../package/field_kit/choice';
 import { TextController } from '../../package/field_kit/text_controller';
-import { ui } from '../../platform/ui_services';
+import { nav, ui } from '../../platform/ui_services';
 import { formatAmount, parseAmount } from '../../utils/amount';
-import { openDialog } from '../dialog_route';
 import { replyText } from '../order_line_dialog';
-import { PRODUCT_ORDER_DIALOG_ROUTE, type ProductOrderDialogArgs } from '../product_order_dialog_state';
+import { PRODUCT_ORDER_DIALOG, type ProductOrderDialogArgs } from '../product_order_dialog_state';
 import { BRANCH_PATH, branchChoices, CUSTOMER_PATH, defaultBranch, MINIMUM_ONE_ENTRY } from '../sale_order/sale_order_add_state';
-import { TERM_DIALOG_ROUTE, type TermAndConditionDialogArgs } from './term_and_condition_dialog_state';
+import { TERM_DIALOG, type TermAndConditionDialogArgs } from './term_and_condition_dialog_state';
 import { SaleOrderProduct, TermAndCondition } from './work_order_models';
 import { OUTLINE_PATH, outlineShows } from './work_order_outline';
 
@@ -313,7 +312,7 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
       saleOrderProduct: position >= 0 ? this.lines.getValue()[position] : undefined,
       outline: this.outline.getValue(),
     };
-    const line = await this.awaitDialog(PRODUCT_ORDER_DIALOG_ROUTE, args);
+    const line = await this.awaitDialog(() => nav().pushPage(PRODUCT_ORDER_DIALOG, args));
     if (!(line instanceof SaleOrderProduct)) return;
     this.lines.next(this.placed(this.lines.getValue(), position, line));
     this.totalCalculation();
@@ -334,7 +333,7 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
   /** Opens the terms dialog (-1: a new term) and puts the term it returns in place. */
   async openTermDialog(position: number): Promise<void> {
     const args: TermAndConditionDialogArgs = { term: position >= 0 ? this.terms.getValue()[position] : undefined };
-    const term = await this.awaitDialog(TERM_DIALOG_ROUTE, args);
+    const term = await this.awaitDialog(() => nav().pushPage(TERM_DIALOG, args));
     if (!(term instanceof TermAndCondition)) return;
     this.terms.next(this.placed(this.terms.getValue(), position, term));
     this.changed();
@@ -352,11 +351,11 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
   }
 
   /** One dialog at a time; nothing comes back to a closed page. */
-  private async awaitDialog(route: string, args: unknown): Promise<unknown> {
+  private async awaitDialog(open: () => Promise<unknown>): Promise<unknown> {
     if (this.dialogOpen || !this.isShown) return undefined;
     this.dialogOpen = true;
     try {
-      const result = await openDialog(route, args);
+      const result = await open();
       return this.isShown ? result : undefined;
     } finally {
       this.dialogOpen = false;
