@@ -22,17 +22,29 @@ export abstract class PageState {
   }
 }
 
-import { useEffect, useState } from 'react';
+import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 
 /**
  * Makes a page's state once for the life of its view, starts it after the first render and disposes
  * it when the page closes.
  */
 export function usePageState<S extends PageState & { initState?(): void }>(create: () => S): S {
-  const [state] = useState(create);
+  const [state, setState] = useState(create);
+  const router = useIonRouter();
+  const routeInfo = useRef(router.routeInfo);
+  routeInfo.current = router.routeInfo;
   useEffect(() => {
     state.initState?.();
     return () => state.dispose();
+  }, [state]);
+  // The router keeps a page left by going back mounted (for a forward step): it is closed all the same.
+  useIonViewDidLeave(() => {
+    if (routeInfo.current?.routeAction === 'pop') state.dispose();
+  }, [state]);
+  // A closed page come back to by a forward step opens afresh.
+  useIonViewWillEnter(() => {
+    if (!state.isShown) setState(create());
   }, [state]);
   return state;
 }
