@@ -1,3 +1,5 @@
+import { useClosedWhenLeftByBack } from './page_left_by_back';
+
 /**
  * Base of a page's behaviour. The view disposes it when the page closes; from then on late replies
  * must change nothing, so every reaction checks `isShown` first.
@@ -22,8 +24,7 @@ export abstract class PageState {
   }
 }
 
-import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 /**
  * Makes a page's state once for the life of its view, starts it after the first render and disposes
@@ -31,20 +32,10 @@ import { useEffect, useRef, useState } from 'react';
  */
 export function usePageState<S extends PageState & { initState?(): void }>(create: () => S): S {
   const [state, setState] = useState(create);
-  const router = useIonRouter();
-  const routeInfo = useRef(router.routeInfo);
-  routeInfo.current = router.routeInfo;
   useEffect(() => {
     state.initState?.();
     return () => state.dispose();
   }, [state]);
-  // The router keeps a page left by going back mounted (for a forward step): it is closed all the same.
-  useIonViewDidLeave(() => {
-    if (routeInfo.current?.routeAction === 'pop') state.dispose();
-  }, [state]);
-  // A closed page come back to by a forward step opens afresh.
-  useIonViewWillEnter(() => {
-    if (!state.isShown) setState(create());
-  }, [state]);
+  useClosedWhenLeftByBack(state, () => setState(create()));
   return state;
 }
