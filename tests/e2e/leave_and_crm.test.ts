@@ -157,6 +157,57 @@ describe('leave', () => {
     await expect(page.locator(`${SHOWN} .pager-bar button`).count()).resolves.toBe(0);
   });
 
+  it('a post answered after the user went back changes nothing: no message, no switch to the list', async () => {
+    const { page } = await app().open();
+    await signIn(page);
+    await openMenuEntry(page, 'Leave', 'My Leave Application', 'My Leave Application');
+    await page.waitForSelector('select[name=leave_type] option:has-text("Casual Leave")', { state: 'attached' });
+    await page.selectOption('select[name=leave_type]', { label: 'Casual Leave' });
+    await page.waitForSelector('select[name=application_type] option:has-text("Multiple Days")', { state: 'attached' });
+    await page.selectOption('select[name=application_type]', { label: 'Multiple Days' });
+    await page.waitForSelector('.leave-count:text-is("1")');
+
+    // The post's reply is held until the page has been left.
+    let release = (): void => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/__relay', async (route) => {
+      if (route.request().postData()?.includes(POST_PATH)) await held;
+      await route.continue();
+    });
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      Object.assign(window, { shownSnacks: shown });
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof HTMLElement && node.matches('.app-snackbar')) shown.push(node.textContent ?? '');
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.click('ion-button[title=Save]');
+    await page.waitForSelector('.progress-barrier');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.progress-barrier', { state: 'detached' });
+    await page.click(`${SHOWN} ion-back-button`);
+    await page.waitForSelector('.ion-page-hidden:has(.leave-form)', { state: 'attached' });
+    await page.waitForSelector(`${SHOWN} .home-welcome`);
+
+    const answered = page.waitForEvent('requestfinished', (request) => request.postData()?.includes(POST_PATH) ?? false);
+    release();
+    await answered;
+    expect(app().requests(POST_PATH)).toHaveLength(1);
+    // A message shown after the reply: anything the closed page showed would come before it.
+    app().server.state.faults.push({ path: '/leave_policy/api/employee_leave_types/', status: 500, times: 1 });
+    // The drawer is still open behind the page that was left.
+    await page.click('.menu-entry:has(.menu-entry-name:text-is("My Leave Application"))');
+    await page.waitForSelector('.app-snackbar:text-is("Exception: Error while fetching data")');
+    await expect(page.evaluate(() => (window as unknown as { shownSnacks: string[] }).shownSnacks)).resolves.toEqual([
+      'Exception: Error while fetching data',
+    ]);
+    expect(new URL(page.url()).pathname).toBe('/LeaveApplicationAdd');
+  });
+
   it('refuses the leave form opened by address for a user who is no employee, once the employee read has answered', async () => {
     const { page } = await app().open();
     app().server.state.log.splice(0);

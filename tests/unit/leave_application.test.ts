@@ -279,6 +279,19 @@ describe('the day count', () => {
     expect(lastPost()?.fields).toContainEqual(['EmployeeLeave.total_days', '1']);
   });
 
+  it('Save also waits for a count asked while it was waiting, and posts the latest count', async () => {
+    const state = await openForm();
+    server().state.faults.push(
+      { path: DAY_COUNT_PATH, delayMs: 50, body: '{"count":1,"field":null,"error":""}', times: 1 },
+      { path: DAY_COUNT_PATH, delayMs: 250, body: '{"count":4,"field":null,"error":""}', times: 1 },
+    );
+    state.chooseApplicationType(FULL_DAY);
+    const saving = state.save();
+    state.chooseApplicationType(RANGE);
+    await saving;
+    expect(lastPost()?.fields).toContainEqual(['EmployeeLeave.total_days', '4']);
+  });
+
   it('says why when the latest count fails, and keeps what the form shows', async () => {
     server().state.faults.push({ path: DAY_COUNT_PATH, drop: true, times: 1 });
     const state = await openForm();

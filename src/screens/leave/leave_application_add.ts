@@ -361,13 +361,14 @@ export class LeaveApplicationAddState extends PageState implements ScreenContrac
     void this.save();
   }
 
-  /** The check icon. Ignored while its post is under way; a day count still on its way is waited for. */
+  /** The check icon. Ignored while its post is under way; day counts still on their way are waited for. */
   async save(): Promise<void> {
     if (this.saving) return;
     this.saving = true;
     let posted = false;
     try {
-      await this.dayCountInFlight;
+      // A choice made while waiting asks for a newer count: wait for that one too.
+      while (this.dayCountInFlight) await this.dayCountInFlight;
       if (!this.isShown) return;
       if (!this.validation()) {
         ui().snackBar(SAVE_REFUSED);

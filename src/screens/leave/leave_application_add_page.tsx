@@ -1,43 +1,16 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { Const } from '../../helper/const';
+import { ApiDataDropdown, EntryTextField, SaveAction } from '../../helper/entry_form';
 import { usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
 import { useObservable } from '../../helper/use_observable';
-import type { ApiData } from '../../models/api';
-import { SelectInput } from '../../package/field_kit/select_input';
 import type { TextController } from '../../package/field_kit/text_controller';
 import { TextInputField } from '../../package/field_kit/text_input_field';
 import { useControllerText } from '../../package/field_kit/use_controller_text';
 import { PageAppBar } from '../../package/page_app_bar';
 import { LeaveApplicationAddState } from './leave_application_add';
 import './leave.css';
-
-/** One of the two choice fields: each entry by name; nothing chosen shows the label alone. */
-function dropDownWidget(
-  label: string,
-  name: string,
-  chosen: ApiData | undefined,
-  entries: readonly ApiData[],
-  mark: boolean,
-  onChoose: (entry: ApiData) => void,
-): ReactElement {
-  const at = chosen ? entries.findIndex((entry) => entry.equals(chosen)) : -1;
-  return (
-    <SelectInput
-      name={name}
-      options={entries.map((entry, index) => ({ key: String(index), label: entry.name ?? '' }))}
-      selected={at >= 0 ? String(at) : undefined}
-      decoration={UIHelper.getInputDirection(label, mark)}
-      style={UIHelper.getTextStyleFormField()}
-      onChange={(key) => {
-        const entry = entries[Number(key)];
-        if (entry) onChoose(entry);
-      }}
-    />
-  );
-}
 
 /** A read-only date field; a marked one shows the server's error text under it. */
 function DateWidget({
@@ -68,41 +41,6 @@ function DateWidget({
   );
 }
 
-function PlainField({
-  controller,
-  label,
-  name,
-  mark,
-  type,
-  lines,
-  onFocusChange,
-}: {
-  controller: TextController;
-  label: string;
-  name: string;
-  mark: boolean;
-  type?: 'number';
-  lines?: number;
-  onFocusChange?: () => void;
-}): ReactElement {
-  const text = useControllerText(controller);
-  return (
-    <TextInputField
-      value={text}
-      name={name}
-      type={type}
-      lines={lines}
-      decoration={UIHelper.getInputDirection(label, mark)}
-      style={UIHelper.getTextStyleFormField()}
-      onChange={(next) => {
-        controller.text = next;
-      }}
-      onFocus={onFocusChange}
-      onBlur={onFocusChange}
-    />
-  );
-}
-
 /** The leave application form. */
 export default function LeaveApplicationAdd(): ReactElement {
   const state = usePageState(() => new LeaveApplicationAddState());
@@ -113,11 +51,7 @@ export default function LeaveApplicationAdd(): ReactElement {
       <PageAppBar
         title="My Leave Application"
         centred={UIHelper.isLabelCenter}
-        actions={
-          <IonButton className="leave-save" aria-label="Save" title="Save" onClick={() => void state.save()}>
-            <IonIcon slot="icon-only" icon={checkmark} className="leave-save-icon" />
-          </IonButton>
-        }
+        actions={<SaveAction onSave={() => void state.save()} />}
       />
       <IonContent className="leave-form-content">
         {form.serverError && (
@@ -127,13 +61,23 @@ export default function LeaveApplicationAdd(): ReactElement {
         )}
         {UIHelper.divWidget(Const.employeeName)}
         <div className="leave-form">
-          {dropDownWidget('Leave Type', 'leave_type', form.leaveType, form.leaveTypes, form.leaveTypeMark, (entry) =>
-            state.chooseLeaveType(entry),
-          )}
+          <ApiDataDropdown
+            label="Leave Type"
+            name="leave_type"
+            value={form.leaveType}
+            choices={form.leaveTypes}
+            showError={form.leaveTypeMark}
+            onChange={(entry) => state.chooseLeaveType(entry)}
+          />
           {UIHelper.buildMargin()}
-          {dropDownWidget('Application Type', 'application_type', form.applicationType, form.applicationTypes, form.applicationTypeMark, (entry) =>
-            state.chooseApplicationType(entry),
-          )}
+          <ApiDataDropdown
+            label="Application Type"
+            name="application_type"
+            value={form.applicationType}
+            choices={form.applicationTypes}
+            showError={form.applicationTypeMark}
+            onChange={(entry) => state.chooseApplicationType(entry)}
+          />
           {UIHelper.buildMargin()}
           <DateWidget state={state} controller={state.applyDate} label="Apply Date" name="entry_date" mark={marks.applyDate} errorText={serverErrorText} />
           {UIHelper.buildMargin()}
@@ -156,13 +100,14 @@ export default function LeaveApplicationAdd(): ReactElement {
           {form.hourly && (
             <>
               {UIHelper.buildMargin()}
-              <PlainField
+              <EntryTextField
                 controller={state.duration}
                 label="Duration (Hrs)"
                 name="leave_duration"
                 type="number"
-                mark={marks.duration}
-                onFocusChange={() => state.onDurationFocusChange()}
+                showError={marks.duration}
+                onFocus={() => state.onDurationFocusChange()}
+                onBlur={() => state.onDurationFocusChange()}
               />
             </>
           )}
@@ -176,7 +121,7 @@ export default function LeaveApplicationAdd(): ReactElement {
             </>
           )}
           {UIHelper.buildMargin()}
-          <PlainField controller={state.comment} label="Comment" name="comment" mark={false} lines={3} />
+          <EntryTextField controller={state.comment} label="Comment" name="comment" lines={3} />
           {UIHelper.buildMargin()}
           <div className="leave-attachment-caption">Attachment</div>
           <div className="leave-attachment-box">
