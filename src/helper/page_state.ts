@@ -1,5 +1,3 @@
-import { useClosedWhenLeftByBack } from './page_left_by_back';
-
 /**
  * Base of a page's behaviour. The view disposes it when the page closes; from then on late replies
  * must change nothing, so every reaction checks `isShown` first.
@@ -31,11 +29,10 @@ import { useEffect, useState } from 'react';
  * it when the page closes.
  */
 export function usePageState<S extends PageState & { initState?(): void }>(create: () => S): S {
-  const [state, setState] = useState(create);
+  const [state] = useState(create);
   useEffect(() => {
     state.initState?.();
     return () => state.dispose();
   }, [state]);
-  useClosedWhenLeftByBack(state, () => setState(create()));
   return state;
 }

@@ -190,7 +190,8 @@ describe('leave', () => {
     await page.keyboard.press('Escape');
     await page.waitForSelector('.progress-barrier', { state: 'detached' });
     await page.click(`${SHOWN} ion-back-button`);
-    await page.waitForSelector('.ion-page-hidden:has(.leave-form)', { state: 'attached' });
+    // The page left by going back has closed: its form is gone.
+    await page.waitForSelector('.leave-form', { state: 'detached' });
     await page.waitForSelector(`${SHOWN} .home-welcome`);
 
     const answered = page.waitForEvent('requestfinished', (request) => request.postData()?.includes(POST_PATH) ?? false);

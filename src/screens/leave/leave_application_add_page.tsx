@@ -1,14 +1,15 @@
 import { IonContent } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { Const } from '../../helper/const';
-import { ApiDataDropdown, EntryTextField, SaveAction } from '../../helper/entry_form';
+import { ApiDataDropdown } from '../../component/api_data_dropdown';
+import { EntryTextField } from '../../helper/entry_form';
 import { usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
 import { useObservable } from '../../helper/use_observable';
 import type { TextController } from '../../package/field_kit/text_controller';
 import { TextInputField } from '../../package/field_kit/text_input_field';
 import { useControllerText } from '../../package/field_kit/use_controller_text';
-import { PageAppBar } from '../../package/page_app_bar';
+import { EntryAppBar } from '../order_entry_view';
 import { LeaveApplicationAddState } from './leave_application_add';
 import './leave.css';
 
@@ -48,11 +49,7 @@ export default function LeaveApplicationAdd(): ReactElement {
   const { marks, serverErrorText } = form;
   return (
     <>
-      <PageAppBar
-        title="My Leave Application"
-        centred={UIHelper.isLabelCenter}
-        actions={<SaveAction onSave={() => void state.save()} />}
-      />
+      <EntryAppBar title="My Leave Application" onSave={() => void state.save()} />
       <IonContent className="leave-form-content">
         {form.serverError && (
           <div className="leave-banner" role="alert">
@@ -65,18 +62,18 @@ export default function LeaveApplicationAdd(): ReactElement {
             label="Leave Type"
             name="leave_type"
             value={form.leaveType}
-            choices={form.leaveTypes}
+            entries={form.leaveTypes}
             showError={form.leaveTypeMark}
-            onChange={(entry) => state.chooseLeaveType(entry)}
+            onChoose={(entry) => state.chooseLeaveType(entry)}
           />
           {UIHelper.buildMargin()}
           <ApiDataDropdown
             label="Application Type"
             name="application_type"
             value={form.applicationType}
-            choices={form.applicationTypes}
+            entries={form.applicationTypes}
             showError={form.applicationTypeMark}
-            onChange={(entry) => state.chooseApplicationType(entry)}
+            onChoose={(entry) => state.chooseApplicationType(entry)}
           />
           {UIHelper.buildMargin()}
           <DateWidget state={state} controller={state.applyDate} label="Apply Date" name="entry_date" mark={marks.applyDate} errorText={serverErrorText} />
@@ -106,8 +103,7 @@ export default function LeaveApplicationAdd(): ReactElement {
                 name="leave_duration"
                 type="number"
                 showError={marks.duration}
-                onFocus={() => state.onDurationFocusChange()}
-                onBlur={() => state.onDurationFocusChange()}
+                onFocusChange={() => state.onDurationFocusChange()}
               />
             </>
           )}
