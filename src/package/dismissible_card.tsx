@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import { SvgIcon } from './svg_icon';
 import './dismissible_card.css';
 
@@ -38,18 +38,21 @@ type Phase = 'idle' | 'sliding' | 'resizing';
 /**
  * A card that the user removes by dragging it from the end edge towards the start (finger or mouse):
  * a red background with a white delete icon shows behind it; past the threshold the card slides out,
- * its place closes up and `onDismissed` runs. A short press is a tap.
+ * its place closes up and `onDismissed` runs. A short press is a tap. With a `label` the card is a
+ * button to assistive technology and the keyboard: Enter taps it, Delete removes it.
  */
 export function DismissibleCard({
   children,
   onDismissed,
   onTap,
   className,
+  label,
 }: {
   children: ReactNode;
   onDismissed: () => void;
   onTap?: () => void;
   className?: string;
+  label?: string;
 }): ReactElement {
   const [offset, setOffset] = useState(0);
   const [phase, setPhase] = useState<Phase>('idle');
@@ -121,6 +124,12 @@ export function DismissibleCard({
     else setOffset(0);
   };
 
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (phase !== 'idle') return;
+    if (event.key === 'Enter') onTap?.();
+    else if (event.key === 'Delete') dismiss(outer.current?.offsetWidth ?? 0);
+  };
+
   return (
     <div
       ref={outer}
@@ -139,6 +148,7 @@ export function DismissibleCard({
         onPointerMove={onPointerMove}
         onPointerUp={(event) => finish(event, false)}
         onPointerCancel={(event) => finish(event, true)}
+        {...(label === undefined ? {} : { role: 'button', tabIndex: 0, 'aria-label': label, onKeyDown })}
         onClick={() => {
           if (suppressClick.current) {
             suppressClick.current = false;

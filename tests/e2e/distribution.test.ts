@@ -132,8 +132,8 @@ describe('dealer stock count', () => {
       ['Microwave Oven E105', '2', 'Pcs'],
     ]);
 
-    // A swipe from right to left removes a line at once.
-    const row = page.locator(`${SHOWN} .swipe-row-front`).nth(1);
+    // A swipe from right to left removes a line.
+    const row = page.locator(`${SHOWN} .stock-entry-card .dismissible-content`).nth(1);
     const box = await row.boundingBox();
     if (!box) throw new Error('No line row');
     await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);

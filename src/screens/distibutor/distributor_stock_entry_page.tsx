@@ -9,9 +9,9 @@ import { TextInputField } from '../../package/field_kit/text_input_field';
 import { useControllerText } from '../../package/field_kit/use_controller_text';
 import { PageAppBar } from '../../package/page_app_bar';
 import type { Distributor } from './distributor';
+import { DismissibleCard } from '../../package/dismissible_card';
 import { DistributorStockEntryState } from './distributor_stock_entry';
 import type { StockEntry } from './stock_entry';
-import { SwipeToDelete } from './swipe_to_delete';
 import './distibutor.css';
 
 const ADD_CIRCLE_OUTLINE =
@@ -94,14 +94,15 @@ export default function DistributorStockEntryPage({ args }: { args: Distributor 
         ) : (
           <div className="stock-entry-lines">
             {lines.map((line, index) => (
-              <SwipeToDelete
+              <DismissibleCard
                 key={keyOf(line)}
+                className="stock-entry-card"
                 label={line.productName}
                 onTap={() => void state.openAddEntryDialog(index)}
-                onDelete={() => state.removeLine(index)}
+                onDismissed={() => state.removeLine(index)}
               >
                 <StockEntryListLayout line={line} />
-              </SwipeToDelete>
+              </DismissibleCard>
             ))}
           </div>
         )}
