@@ -212,14 +212,21 @@ export function ListDateField({
   typeable?: boolean;
 }): ReactElement {
   const text = useControllerText(controller);
+  const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const onTap = (): void => {
-    pickListDate(controller).catch((error: unknown) => log('date picker failed:', String(error)));
+    pickListDate(controller)
+      // The picker took the focus: a field that takes typing gets it back, so typing goes on there.
+      .then(() => {
+        if (typeable && input.current?.isConnected) input.current.focus();
+      })
+      .catch((error: unknown) => log('date picker failed:', String(error)));
   };
   if (typeable) {
     return (
       <TextInputField
         value={text}
         name={name}
+        inputRef={input}
         decoration={UIHelper.getInputDirectionForDate(label)}
         style={UIHelper.getTextStyleFormField()}
         onChange={(next) => {
