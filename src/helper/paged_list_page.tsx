@@ -215,10 +215,8 @@ export function ListDateField({
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const onTap = (): void => {
     pickListDate(controller)
-      // The picker took the focus: a field that takes typing gets it back, so typing goes on there.
-      .then(() => {
-        if (typeable && input.current?.isConnected) input.current.focus();
-      })
+      // The picker took the focus: give it back, so that what is typed next goes into the field.
+      .then(() => typeable && input.current?.focus())
       .catch((error: unknown) => log('date picker failed:', String(error)));
   };
   if (typeable) {
@@ -226,13 +224,13 @@ export function ListDateField({
       <TextInputField
         value={text}
         name={name}
-        inputRef={input}
         decoration={UIHelper.getInputDirectionForDate(label)}
         style={UIHelper.getTextStyleFormField()}
         onChange={(next) => {
           controller.text = next;
         }}
         onClick={onTap}
+        inputRef={input}
       />
     );
   }
