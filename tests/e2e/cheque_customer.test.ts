@@ -169,6 +169,24 @@ describe('cheque receipts', () => {
     await waitForCount(page, `${SHOWN} .data-table1 tbody tr.dt1-data`, 6);
     expect(app().requests(CHEQUE_LIST).at(-1)?.url).toBe(`${CHEQUE_LIST}?debug&date.ge=2026-12-01&date.le=2026-12-20&rows=10&page=1&sord=desc`);
     await expect(page.locator(`${SHOWN} .pager-bar button`).count()).resolves.toBe(0);
+
+    // As a user does it: a tap opens the picker; after a cancel the field takes typing, after a pick the day.
+    await page.click(`${SHOWN} ion-button.list-filter-toggle`);
+    await page.click(field('from'));
+    await page.click('.picker-cancel');
+    await page.waitForSelector('.picker-dialog', { state: 'detached' });
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('2026-12-10');
+    await page.fill(field('to'), '');
+    await page.click(field('to'));
+    await page.click('.picker-ok');
+    await page.waitForSelector('.picker-dialog', { state: 'detached' });
+    const picked = await page.inputValue(field('to'));
+    expect(picked).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await page.click(`${SHOWN} .list-search-button`);
+    await expect.poll(() => app().requests(CHEQUE_LIST).at(-1)?.url).toBe(
+      `${CHEQUE_LIST}?debug&date.ge=2026-12-10&date.le=${picked}&rows=10&page=1&sord=desc`,
+    );
   });
 });
 

@@ -67,6 +67,9 @@ describe('ChequeReceiveListPageState', () => {
     ['a debit account without a link shows empty', { account_id: 'Cash' }, 11, ''],
     ['a number shows as its text', { amount: 1200.5 }, 6, '1200.5'],
     ['null shows empty', { bank: null }, 5, ''],
+    ['a linked debit account shows its characters, not their escapes', { account_id: '<a href="/a/">Cash &amp; Bank &lt;1&gt;</a>' }, 11, 'Cash & Bank <1>'],
+    ['a status shows its characters, not their escapes', { cheque_status: '<a href="/s"><span>Held &amp; Due</span></a>' }, 8, 'Held & Due'],
+    ['a plain description is shown as it came', { description: 'A &amp; B' }, 7, 'A &amp; B'],
   ])('%s', (_name, row, column, cell) => {
     expect(ChequeReceive.fromJson({ id: 3, ...row }).toCells()[column]).toBe(cell);
   });
@@ -110,6 +113,7 @@ describe('CustomerListPageState', () => {
     ['a name without a link shows empty', { name: 'Plain' }, 1, ''],
     ['a balance without the green span shows empty', { balance: '<span class=red>5.00</span>' }, 2, ''],
     ['a numeric code shows as text', { code: 42 }, 0, '42'],
+    ['a linked name shows its characters, not their escapes', { name: '<a href="/c/">Rosewood &amp; Sons</a>' }, 1, 'Rosewood & Sons'],
   ])('%s', (_name, row, column, cell) => {
     expect(Distributor.fromJson({ id: '1', name: '<a>N</a>', balance: '<span class=green>1.00</span>', code: 'C', ...row }).toCells()[column]).toBe(cell);
   });

@@ -114,6 +114,22 @@ describe('ChequeReceiveAddState', () => {
     state.dispose();
   });
 
+  it('opens one cheque line dialog for a quick second tap on "Add Cheque" or on a card', async () => {
+    const state = await openedPage();
+    const first = state._openAddEntryDialog(-1);
+    const second = state._openAddEntryDialog(-1);
+    await until(() => navigation.current?.startsWith('/page/') === true);
+    await second;
+    expect(navigation.calls.filter((call) => call.kind === 'pushPage')).toHaveLength(1);
+    navigation.pop(line('A1'));
+    await first;
+    expect(state.lines.getValue().map((kept) => kept.chequeNumber)).toEqual(['A1']);
+    // Closed, the dialog opens again.
+    await addLine(state, 0, line('A1-edited'));
+    expect(state.lines.getValue().map((kept) => kept.chequeNumber)).toEqual(['A1-edited']);
+    state.dispose();
+  });
+
   it('posts the page keys and thirteen keys per line, numbered from 0 after a removal, then opens the list', async () => {
     const state = await openedPage();
     state.voucherAccount.pick({ id: 402, name: 'Petty Cash' });
@@ -288,6 +304,18 @@ describe('ChequeReceiveDialogState', () => {
     const result = navigation.calls[0]?.result;
     expect(result).not.toBe(edited);
     expect(result).toEqual(edited);
+    dialog.dispose();
+  });
+
+  it.each([
+    ['"Add Cheque"', (dialog: ChequeReceiveDialogState) => dialog.addCheque()],
+    ['the close control', (dialog: ChequeReceiveDialogState) => dialog.close()],
+  ])('closes once for a quick second tap on %s', async (_name, tap) => {
+    const dialog = await openedDialog(line('1'));
+    tap(dialog);
+    dialog.addCheque();
+    dialog.close();
+    expect(navigation.calls.filter((call) => call.kind === 'pop')).toHaveLength(1);
     dialog.dispose();
   });
 

@@ -30,6 +30,8 @@ export class ChequeReceiveDialogState extends PageState implements ScreenContrac
   readonly description = new TextController();
   readonly chequeNumberMissing = new BehaviorSubject(false);
   readonly amountMissing = new BehaviorSubject(false);
+  /** Closed by "Add Cheque" or the close control: a quick second tap must not close the page under it. */
+  private closed = false;
 
   constructor(
     /** The line to edit; none for a new cheque. */
@@ -118,13 +120,16 @@ export class ChequeReceiveDialogState extends PageState implements ScreenContrac
 
   /** "Add Cheque": closes the dialog with a new line made from the holders. */
   addCheque(): void {
-    if (!this.isShown || !this.validation()) return;
+    if (this.closed || !this.isShown || !this.validation()) return;
+    this.closed = true;
     nav().pop(this.makeLine());
   }
 
   /** The close control: no line. */
   close(): void {
-    if (this.isShown) nav().pop();
+    if (this.closed || !this.isShown) return;
+    this.closed = true;
+    nav().pop();
   }
 
   makeLine(): ChequeReceive {

@@ -55,6 +55,8 @@ export class ChequeReceiveAddState extends EntryPageState {
   readonly branch: BehaviorSubject<ApiData | undefined>;
   readonly branchMissing = new BehaviorSubject(false);
   readonly lines = new BehaviorSubject<readonly ChequeReceive[]>([]);
+  /** The cheque line dialog is open: a quick second tap opens no second one. */
+  private dialogOpen = false;
   constructor() {
     super(CHEQUE_POST_PATH, CHEQUE_LIST_ROUTE);
     const kept = shared();
@@ -132,8 +134,15 @@ export class ChequeReceiveAddState extends EntryPageState {
 
   /** Opens the cheque line dialog for a new line (-1) or the line at the position; its result lands there. */
   async _openAddEntryDialog(position: number): Promise<void> {
+    if (this.dialogOpen) return;
+    this.dialogOpen = true;
     const editing = position >= 0 ? this.lines.getValue()[position] : undefined;
-    const result = await nav().pushPage(() => import('./cheque_order_dialog_page'), editing);
+    let result: unknown;
+    try {
+      result = await nav().pushPage(() => import('./cheque_order_dialog_page'), editing);
+    } finally {
+      this.dialogOpen = false;
+    }
     if (!this.isShown || !(result instanceof ChequeReceive)) return;
     const lines = [...this.lines.getValue()];
     if (editing === undefined) lines.push(result);

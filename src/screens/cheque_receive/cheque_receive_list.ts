@@ -1,3 +1,4 @@
+import { decodeEntities } from '../../core/component/page/list/formatters';
 import { rowTexts, type ConvertToList } from '../../helper/list_data_table';
 import { UIHelper } from '../../helper/ui_helper';
 import { DateRangeListState, KeptRows } from '../../utils/list_page_bolc';
@@ -44,9 +45,13 @@ export class ChequeReceive {
     );
   }
 
-  /** The twelve cells: links show their inner text, the status the text of the span inside its link. */
+  /**
+   * The twelve cells: links show their inner text, the status the text of the span inside its link
+   * (character references in markup read back as the characters).
+   */
   toCells(): string[] {
-    const anchor = (text: string): string => UIHelper.between(text, '>', '</a>');
+    const inner = (text: string): string => UIHelper.between(text, '>', '</a>');
+    const anchor = (text: string): string => decodeEntities(inner(text));
     return [
       anchor(this.voucherNumber),
       this.partyId,
@@ -56,7 +61,7 @@ export class ChequeReceive {
       this.bank,
       this.amount,
       this.description,
-      UIHelper.between(anchor(this.chequeStatus), '>', '</span>'),
+      decodeEntities(UIHelper.between(inner(this.chequeStatus), '>', '</span>')),
       this.branch,
       this.chequeAccountId,
       anchor(this.accountId),

@@ -1,3 +1,4 @@
+import { decodeEntities } from '../../core/component/page/list/formatters';
 import type { JsonMap, OnclickEvent, ScreenContract } from '../../helper/backened_helper';
 import { BackendService } from '../../helper/backened_helper';
 import { rowTexts, type ConvertToList } from '../../helper/list_data_table';
@@ -21,9 +22,13 @@ export class Distributor {
     return new Distributor(value.name, value.balance, value.code);
   }
 
-  /** Code as received, the name inside its link, the balance inside its green span. */
+  /** Code as received, the name inside its link, the balance inside its green span (character references read back). */
   toCells(): string[] {
-    return [this.code, UIHelper.between(this.name, '>', '</a>'), UIHelper.between(this.balance, '<span class=green>', '</span>')];
+    return [
+      this.code,
+      decodeEntities(UIHelper.between(this.name, '>', '</a>')),
+      decodeEntities(UIHelper.between(this.balance, '<span class=green>', '</span>')),
+    ];
   }
 }
 
