@@ -84,8 +84,8 @@ describe('receive voucher entry', () => {
     ]);
     await waitForPager(page, 'Page: 1 of 3');
     await expect(column(page, 'Number')).resolves.toContain('RV-0026');
-    // The back key leads home, not to the entry page.
-    await expect(page.locator('ion-title:text-is("Receive Voucher")').count()).resolves.toBe(0);
+    // The list replaced the entry page, so the back key leads home, not to the entry page.
+    await page.waitForSelector('ion-title:text-is("Receive Voucher")', { state: 'detached' });
   });
 
   it('closes the overlay and keeps every entry when the post fails; the next Save posts once', async () => {
