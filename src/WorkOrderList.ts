@@ -40,7 +40,7 @@ export class WorkOrder {
   /** The cells in column order: the number link and the date span show their inner text. */
   toCells(): string[] {
     return [
-      UIHelper.between(this.docNumber, '>', '</a>'),
+      UIHelper.markupText(this.docNumber, '>', '</a>'),
       UIHelper.getDate(this.requisitionDate),
       this.party,
       this.branch,

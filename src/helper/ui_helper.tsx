@@ -17,6 +17,7 @@ import { errorText } from './errors';
 import { log } from './log';
 import { FONT_FAMILY } from './theme';
 import { useObservable } from './use_observable';
+import { decodeEntities } from '../utils/markup';
 
 export type { ConvertToList } from './list_data_table';
 
@@ -262,9 +263,14 @@ export class UIHelper {
     return text.substring(from, to);
   }
 
+  /** The text of a markup cell between `start` and `end` (as `between`), its character references decoded. */
+  static markupText(text: string, start: string, end: string): string {
+    return decodeEntities(UIHelper.between(text, start, end));
+  }
+
   /** The inner text of a span cell; any other text unchanged. */
   static getDate(text: string): string {
-    return text.includes('span') ? UIHelper.between(text, '>', '</span>') : text;
+    return text.includes('span') ? UIHelper.markupText(text, '>', '</span>') : text;
   }
 }
 

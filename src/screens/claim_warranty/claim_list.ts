@@ -50,7 +50,7 @@ export class ClaimList {
   /** The cells in column order: the claim link and the "Claim For" span show their inner text. */
   toCells(): string[] {
     return [
-      UIHelper.between(this.claimNo, '>', '</a>'),
+      UIHelper.markupText(this.claimNo, '>', '</a>'),
       UIHelper.getDate(this.claimFor),
       this.claimDate,
       this.notificationDate,

@@ -28,7 +28,7 @@ export class ClaimStatusResult {
   static fromJson(row: unknown): ClaimStatusResult {
     if (!isJsonObject(row)) throw new FormatException('A claim status row is not an object');
     return new ClaimStatusResult(
-      UIHelper.between(cellText(row.claim_no), '>', '</a>'),
+      UIHelper.markupText(cellText(row.claim_no), '>', '</a>'),
       cellText(row.serial_no),
       cellText(row.quick_time_status),
       cellText(row.status),

@@ -1,4 +1,3 @@
-import { decodeEntities } from '../../core/component/page/list/formatters';
 import type { JsonMap, OnclickEvent, ScreenContract } from '../../helper/backened_helper';
 import { BackendService } from '../../helper/backened_helper';
 import { rowTexts, type ConvertToList } from '../../helper/list_data_table';
@@ -26,8 +25,8 @@ export class Distributor {
   toCells(): string[] {
     return [
       this.code,
-      decodeEntities(UIHelper.between(this.name, '>', '</a>')),
-      decodeEntities(UIHelper.between(this.balance, '<span class=green>', '</span>')),
+      UIHelper.markupText(this.name, '>', '</a>'),
+      UIHelper.markupText(this.balance, '<span class=green>', '</span>'),
     ];
   }
 }

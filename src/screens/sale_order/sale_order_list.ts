@@ -46,7 +46,7 @@ export class SaleOrder {
   /** The cells in column order: the number link and the date span show their inner text. */
   toCells(): string[] {
     return [
-      UIHelper.between(this.voucherNumber, '>', '</a>'),
+      UIHelper.markupText(this.voucherNumber, '>', '</a>'),
       UIHelper.getDate(this.voucherDate),
       this.party,
       this.amount,

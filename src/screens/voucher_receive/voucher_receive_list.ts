@@ -45,7 +45,7 @@ export class VoucherReceive {
   /** The cells in column order: the number is the inner text of its link, a date in a span its inner text. */
   toCells(): string[] {
     return [
-      UIHelper.between(this.voucherNumber, '>', '</a>'),
+      UIHelper.markupText(this.voucherNumber, '>', '</a>'),
       this.type,
       UIHelper.getDate(this.voucherDate),
       this.party,
