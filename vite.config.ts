@@ -6,11 +6,23 @@ import { defineConfig, type Plugin } from 'vite';
 const require = createRequire(import.meta.url);
 const SQL_WASM_URL = '/assets/sql-wasm.wasm';
 
-/** The browser database engine expects sql.js 1.12's wasm at /assets/sql-wasm.wasm. */
+/**
+ * The browser database engine (sql.js 1.12) loads its wasm from /assets/sql-wasm.wasm. Its loader asks
+ * for Node modules only when it runs in Node: the browser build gets an empty stand-in.
+ */
 function sqlWasm(): Plugin {
   const file = require.resolve('sql.js/dist/sql-wasm.wasm');
+  const nodeOnly = '\0sql-js-node-only';
   return {
     name: 'orvanta-sql-wasm',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (['fs', 'path', 'crypto'].includes(id) && importer?.includes('/sql.js/dist/')) return nodeOnly;
+      return null;
+    },
+    load(id) {
+      return id === nodeOnly ? 'export default {};' : null;
+    },
     configureServer(server) {
       server.middlewares.use(SQL_WASM_URL, (_req, res) => {
         res.setHeader('Content-Type', 'application/wasm');
