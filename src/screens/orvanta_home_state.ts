@@ -49,12 +49,13 @@ export class OrvantaHomePageState extends PageState {
 
   initState(): void {
     const startRoute = takeStartRoute();
-    if (startRoute) void nav().push(startRoute);
     const store = new DatabaseHelper();
     void store
       .getSession()
       .then((session) => {
         Const.SESSION_ID = `sessionid=${session}`;
+        // The page a browser address named opens only now, so its first request carries the session.
+        if (startRoute && this.isShown) void nav().push(startRoute);
         return this.employeeInformation();
       })
       .catch(() => undefined);
