@@ -206,7 +206,8 @@ export class DatabaseHelper {
   }
 
   async getMenuItemList(): Promise<MenuItem[]> {
-    const rows = await (await this.db).query('SELECT * FROM MenuItem');
+    // The id column is never written: rowid is the order of insertion.
+    const rows = await (await this.db).query('SELECT * FROM MenuItem ORDER BY rowid');
     return rows.map(
       (row) =>
         new MenuItem(
@@ -249,7 +250,7 @@ export class DatabaseHelper {
   }
 
   async getDistributorStockList(): Promise<DistributorStock[]> {
-    const rows = await (await this.db).query(`SELECT * FROM ${DatabaseHelper.distributorTableName}`);
+    const rows = await (await this.db).query(`SELECT * FROM ${DatabaseHelper.distributorTableName} ORDER BY id, rowid`);
     return rows.map(
       (row) =>
         new DistributorStock(

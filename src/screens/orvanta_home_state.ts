@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import { PersistentCookieJar } from '../core/http/cookie_jar';
 import { BackendService } from '../helper/backened_helper';
 import { Const } from '../helper/const';
 import { DatabaseHelper } from '../helper/database_helper';
@@ -117,6 +118,8 @@ export class OrvantaHomePageState extends PageState {
     if (this.loggingOut) return;
     this.loggingOut = true;
     try {
+      // No session cookie of the declared pages stays on disk.
+      await new PersistentCookieJar(platform().files).clear();
       await new DatabaseHelper().deleteUsers();
     } catch (error) {
       this.loggingOut = false;

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpService } from '../../src/core/http/service';
 import { Const } from '../../src/helper/const';
 import { DatabaseHelper } from '../../src/helper/database_helper';
 import { MenuItem } from '../../src/models/menu_item';
 import { groupMenu, OrvantaHomePageState } from '../../src/screens/orvanta_home_state';
 import { rememberStartRoute } from '../../src/helper/start_route';
-import { device, navigation, overlays, settle, until } from '../support/app';
+import { device, files, navigation, overlays, settle, until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';
 import { HeldSqlDriver } from '../support/fakes';
 import { signInTo } from '../support/sign_in';
@@ -99,12 +100,16 @@ describe('home page', () => {
     expect(cookieAtPush).toEqual([`sessionid=${String(session?.session)}`]);
   });
 
-  it('logs out: forgets the user and the session values and replaces everything by the sign-in page', async () => {
+  it('logs out: forgets the user, the session values and the stored cookies and replaces everything by the sign-in page', async () => {
     const state = new OrvantaHomePageState();
     state.initState();
     await until(() => state.employeeId !== undefined);
+    await (await HttpService.getHostSession()).get('/crm/activity/');
+    expect(await files.read('.cookies/cookies.json')).toContain('sessionid');
     await state.logout();
+    expect(await files.read('.cookies/cookies.json')).toBeNull();
     expect(await new DatabaseHelper().isLoggedIn()).toBe(false);
+    expect(await (await new DatabaseHelper().db).query('SELECT * FROM login_info')).not.toEqual([]);
     expect([Const.SESSION_ID, Const.user, Const.employeeId, Const.employeeName]).toEqual(['', '', '', '']);
     expect(navigation.calls.at(-1)).toEqual({ kind: 'replaceAll', route: '/login', args: undefined });
   });
