@@ -6,15 +6,11 @@ import { defineConfig, type Plugin } from 'vite';
 const require = createRequire(import.meta.url);
 const SQL_WASM_URL = '/assets/sql-wasm.wasm';
 
-/**
- * The browser database engine (sql.js 1.12) loads its wasm from /assets/sql-wasm.wasm. Its loader asks
- * for Node modules only when it runs in Node: the browser build gets an empty stand-in.
- */
-function sqlWasm(): Plugin {
-  const file = require.resolve('sql.js/dist/sql-wasm.wasm');
+/** sql.js asks for Node modules only when it runs in Node: browser builds get an empty stand-in. */
+function sqlJsNodeStubs(): Plugin {
   const nodeOnly = '\0sql-js-node-only';
   return {
-    name: 'orvanta-sql-wasm',
+    name: 'orvanta-sql-js-node-stubs',
     enforce: 'pre',
     resolveId(id, importer) {
       if (['fs', 'path', 'crypto'].includes(id) && importer?.includes('/sql.js/dist/')) return nodeOnly;
@@ -23,6 +19,14 @@ function sqlWasm(): Plugin {
     load(id) {
       return id === nodeOnly ? 'export default {};' : null;
     },
+  };
+}
+
+/** The browser database engine (sql.js 1.12, in a worker) loads its wasm from /assets/sql-wasm.wasm. */
+function sqlWasm(): Plugin {
+  const file = require.resolve('sql.js/dist/sql-wasm.wasm');
+  return {
+    name: 'orvanta-sql-wasm',
     configureServer(server) {
       server.middlewares.use(SQL_WASM_URL, (_req, res) => {
         res.setHeader('Content-Type', 'application/wasm');
@@ -83,7 +87,8 @@ function devRelay(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), sqlWasm(), devRelay(), preloadFirstPage()],
+  plugins: [react(), sqlWasm(), sqlJsNodeStubs(), devRelay(), preloadFirstPage()],
+  worker: { plugins: () => [sqlJsNodeStubs()] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {

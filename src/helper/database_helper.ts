@@ -279,17 +279,25 @@ export class DatabaseHelper {
   }
 }
 
-/** The server's access flags: true gives 1, any other value 0, on every row of the path; other rows keep theirs. */
+/**
+ * The server's access flags: true gives 1, any other value 0, on every row of the path; other rows keep
+ * theirs. One statement per batch of paths (each path and flag a bound argument), so the sign-in's save
+ * stays short.
+ */
 async function storeAccess(tx: SqlExecutor, access: Readonly<Record<string, unknown>>): Promise<void> {
-  const keys = Object.keys(access);
-  const values = Object.values(access);
-  for (let i = 0; i < keys.length; i += 1) {
-    await tx.run(`UPDATE ${DatabaseHelper.tableMenu} SET hasAccess = ? WHERE ${DatabaseHelper.columnUrl} = ?`, [
-      values[i] === true ? 1 : 0,
-      keys[i] ?? '',
-    ]);
+  const entries = Object.entries(access);
+  for (let start = 0; start < entries.length; start += ACCESS_BATCH) {
+    const batch = entries.slice(start, start + ACCESS_BATCH);
+    const cases = batch.map(() => 'WHEN ? THEN ?').join(' ');
+    const paths = batch.map(() => '?').join(', ');
+    await tx.run(
+      `UPDATE ${DatabaseHelper.tableMenu} SET hasAccess = CASE ${DatabaseHelper.columnUrl} ${cases} END WHERE ${DatabaseHelper.columnUrl} IN (${paths})`,
+      [...batch.flatMap(([path, value]) => [path, value === true ? 1 : 0]), ...batch.map(([path]) => path)],
+    );
   }
 }
+
+const ACCESS_BATCH = 200;
 
 function menuValues(item: MenuItem): SqlValue[] {
   return [item.headerKey, item.showName, item.url, item.hasAccess ? 1 : 0, item.routeName, item.menuIcon];

@@ -1,91 +1,63 @@
-import { createSqlJsDriver, loadSqlJs, type ImageStore } from './sqlite_sqljs';
-import type { SqlDriver } from './sqlite';
+import type { RawConnection, SqlDriver, SqlValue } from './sqlite';
 
-const SQL_WASM_URL = '/assets/sql-wasm.wasm';
-const IDB_NAME = 'orvanta-sqlite';
-const IDB_STORE = 'images';
-// Where the earlier browser engine (jeep-sqlite over localforage) kept its images: read once, never written.
-const LEGACY_IDB_NAME = 'jeepSqliteStore';
-const LEGACY_IDB_STORE = 'databases';
+/** A call to the database worker; `name` is the database's. */
+export type WorkerCall = { readonly id: number; readonly name: string } & (
+  | { readonly op: 'connect' | 'begin' | 'commit' | 'rollback' | 'persist' }
+  | { readonly op: 'run' | 'query'; readonly sql: string; readonly params: readonly SqlValue[] }
+);
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('The browser store failed'));
-  });
-}
+export type WorkerReply = { readonly id: number; readonly result?: unknown; readonly error?: string };
 
-function openIdb(name: string, upgrade?: (db: IDBDatabase) => void): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = upgrade ? indexedDB.open(name, 1) : indexedDB.open(name);
-    if (upgrade) request.onupgradeneeded = () => upgrade(request.result);
-    request.onsuccess = () => {
-      const db = request.result;
-      // Another tab of a later version asks for the store: let it.
-      db.onversionchange = () => db.close();
-      resolve(db);
-    };
-    request.onerror = () => reject(request.error ?? new Error('The browser store cannot be opened'));
-    request.onblocked = () => reject(new Error('The browser store is held by another tab'));
-  });
-}
-
-/** A stored value as an image; anything else is no image of ours and fails, so it is never overwritten. */
-function asImage(value: unknown): Uint8Array | null {
-  if (value === undefined || value === null) return null;
-  if (value instanceof Uint8Array) return value;
-  if (value instanceof ArrayBuffer) return new Uint8Array(value);
-  throw new Error('The browser store holds something that is not a database');
-}
-
-async function readLegacyImage(name: string): Promise<Uint8Array | null> {
-  // Opening a database that does not exist would create it: look first.
-  const known = await indexedDB.databases?.().catch(() => []);
-  if (!known?.some((db) => db.name === LEGACY_IDB_NAME)) return null;
-  const db = await openIdb(LEGACY_IDB_NAME);
-  try {
-    if (!db.objectStoreNames.contains(LEGACY_IDB_STORE)) return null;
-    const key = `${name.replace(/\.[^.]+$/, '')}SQLite.db`;
-    const value = await requestResult(db.transaction(LEGACY_IDB_STORE, 'readonly').objectStore(LEGACY_IDB_STORE).get(key));
-    return value instanceof Uint8Array && value.length > 0 ? value : null;
-  } finally {
-    db.close();
-  }
-}
+type Call = WorkerCall extends infer C ? (C extends WorkerCall ? Omit<C, 'id'> : never) : never;
 
 /**
- * Database images in IndexedDB, one record per database. A save is one put in one transaction, so a
- * reload or a killed browser finds either the previous image or the new one, never none.
+ * The browser's SQLite: sql.js in a worker (sqlite_worker.ts), each database's image saved to IndexedDB
+ * in one put after every change. Calls and replies keep their order.
  */
-export function indexedDbImageStore(): ImageStore {
-  let opened: Promise<IDBDatabase> | undefined;
-  const idb = (): Promise<IDBDatabase> => {
-    opened ??= openIdb(IDB_NAME, (db) => {
-      if (!db.objectStoreNames.contains(IDB_STORE)) db.createObjectStore(IDB_STORE);
-    }).catch((error: unknown) => {
-      opened = undefined;
-      throw error;
+function createWebSqliteDriver(): SqlDriver {
+  let worker: Worker | undefined;
+  let next = 0;
+  const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+
+  const call = (message: Call): Promise<unknown> => {
+    if (!worker) {
+      worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+      worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+        const reply = event.data;
+        const pending = waiting.get(reply.id);
+        waiting.delete(reply.id);
+        if (reply.error !== undefined) pending?.reject(new Error(reply.error));
+        else pending?.resolve(reply.result);
+      };
+      worker.onerror = (event) => {
+        const error = new Error(event.message || 'The database engine failed to start');
+        for (const pending of waiting.values()) pending.reject(error);
+        waiting.clear();
+        worker = undefined;
+      };
+    }
+    const id = (next += 1);
+    const sent = worker;
+    return new Promise((resolve, reject) => {
+      waiting.set(id, { resolve, reject });
+      sent.postMessage({ ...message, id });
     });
-    return opened;
   };
+
   return {
-    async read(name) {
-      const db = await idb();
-      const stored = asImage(await requestResult(db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(name)));
-      return stored ?? readLegacyImage(name).catch(() => null);
-    },
-    async write(name, image) {
-      const db = await idb();
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction(IDB_STORE, 'readwrite');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error ?? new Error('The database could not be saved'));
-        tx.onabort = () => reject(tx.error ?? new Error('The database could not be saved'));
-        tx.objectStore(IDB_STORE).put(image, name);
-      });
+    async connect(name) {
+      await call({ op: 'connect', name });
+      const connection: RawConnection = {
+        run: async (sql, params = []) => (await call({ op: 'run', name, sql, params: [...params] })) as Awaited<ReturnType<RawConnection['run']>>,
+        query: async (sql, params = []) => (await call({ op: 'query', name, sql, params: [...params] })) as Awaited<ReturnType<RawConnection['query']>>,
+        begin: async () => void (await call({ op: 'begin', name })),
+        commit: async () => void (await call({ op: 'commit', name })),
+        rollback: async () => void (await call({ op: 'rollback', name })),
+        persist: async () => void (await call({ op: 'persist', name })),
+      };
+      return connection;
     },
   };
 }
 
-/** The browser's SQLite: sql.js in memory, its image saved to IndexedDB after every change. */
-export const webSqliteDriver: SqlDriver = createSqlJsDriver(() => loadSqlJs(SQL_WASM_URL), indexedDbImageStore());
+export const webSqliteDriver: SqlDriver = createWebSqliteDriver();

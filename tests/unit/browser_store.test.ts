@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase, type SqlExecutor } from '../../src/platform/sqlite';
 import { createSqlJsDriver, loadSqlJs, MemoryImageStore, type ImageStore } from '../../src/platform/sqlite_sqljs';
-import { indexedDbImageStore } from '../../src/platform/sqlite_web';
+import { indexedDbImageStore } from '../../src/platform/sqlite_web_store';
 import { until } from '../support/app';
 import { FakeIndexedDb } from '../support/fake_indexeddb';
 

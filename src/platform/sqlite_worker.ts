@@ -1,0 +1,33 @@
+/// <reference lib="webworker" />
+import type { RawConnection } from './sqlite';
+import { createSqlJsDriver, loadSqlJs } from './sqlite_sqljs';
+import { indexedDbImageStore } from './sqlite_web_store';
+import type { WorkerCall, WorkerReply } from './sqlite_web';
+
+// The browser's databases live in this worker: the engine, every statement and every save run off the
+// page's thread, so the page answers the user while a database opens or saves.
+const driver = createSqlJsDriver(() => loadSqlJs('/assets/sql-wasm.wasm'), indexedDbImageStore());
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+async function perform(call: WorkerCall): Promise<unknown> {
+  const connection: RawConnection = await driver.connect(call.name);
+  switch (call.op) {
+    case 'connect':
+      return undefined;
+    case 'run':
+      return connection.run(call.sql, call.params);
+    case 'query':
+      return connection.query(call.sql, call.params);
+    default:
+      return connection[call.op]();
+  }
+}
+
+scope.onmessage = (event: MessageEvent<WorkerCall>) => {
+  const call = event.data;
+  perform(call).then(
+    (result) => scope.postMessage({ id: call.id, result } satisfies WorkerReply),
+    (error: unknown) =>
+      scope.postMessage({ id: call.id, error: error instanceof Error ? error.message : String(error) } satisfies WorkerReply),
+  );
+};
