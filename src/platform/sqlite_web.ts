@@ -53,7 +53,8 @@ function createWebSqliteDriver(): SqlDriver {
         begin: async () => void (await call({ op: 'begin', name })),
         commit: async () => void (await call({ op: 'commit', name })),
         rollback: async () => void (await call({ op: 'rollback', name })),
-        persist: async () => void (await call({ op: 'persist', name })),
+        // The worker saves each write and each commit before it answers.
+        persist: async () => undefined,
       };
       return connection;
     },

@@ -11,13 +11,22 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 async function perform(call: WorkerCall): Promise<unknown> {
   const connection: RawConnection = await driver.connect(call.name);
+  // A write outside a transaction, and a commit, are saved before they answer: one message each.
   switch (call.op) {
     case 'connect':
+    case 'persist':
       return undefined;
-    case 'run':
-      return connection.run(call.sql, call.params);
+    case 'run': {
+      const result = await connection.run(call.sql, call.params);
+      await connection.persist();
+      return result;
+    }
     case 'query':
       return connection.query(call.sql, call.params);
+    case 'commit':
+      await connection.commit();
+      await connection.persist();
+      return undefined;
     default:
       return connection[call.op]();
   }
