@@ -104,7 +104,8 @@ export class LoginScreenState extends PageState implements LoginScreenContract, 
       platform().hideKeyboard();
       const form = this.form.getValue();
       const errors = this.validate(form);
-      this.patch({ errors });
+      // Unchanged messages leave the form as it is (no new render while the sign-in starts).
+      if (JSON.stringify(errors) !== JSON.stringify(form.errors)) this.patch({ errors });
       if (Object.keys(errors).length > 0) return;
       Const.clearSession();
       this.progress = requestLoader();
