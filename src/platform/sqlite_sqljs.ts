@@ -59,9 +59,12 @@ function rowsOf(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[
 /**
  * One database held in memory by sql.js. Every write marks it changed; `persist`, which the port calls
  * after each statement outside a transaction and after each commit, stores the whole image once, and
- * only when something changed.
+ * only when something changed. A save that fails takes the database back to the last image stored, so
+ * memory never holds what the store lost.
  */
-function connection(db: Database, name: string, store: ImageStore): RawConnection {
+function connection(SQL: SqlJsStatic, stored: Uint8Array | null, name: string, store: ImageStore): RawConnection {
+  let db = stored ? new SQL.Database(stored) : new SQL.Database();
+  let saved = stored;
   let changed = false;
   let inTransaction = false;
   return {
@@ -94,8 +97,10 @@ function connection(db: Database, name: string, store: ImageStore): RawConnectio
       changed = false;
       try {
         await store.write(name, image);
+        saved = image;
       } catch (error) {
-        changed = true;
+        db.close();
+        db = saved ? new SQL.Database(saved) : new SQL.Database();
         throw error;
       }
     },
@@ -115,7 +120,7 @@ export function createSqlJsDriver(loadEngine: () => Promise<SqlJsStatic>, store:
       if (!opened) {
         opened = (async () => {
           const [SQL, image] = await Promise.all([loadEngine(), store.read(name)]);
-          return connection(image ? new SQL.Database(image) : new SQL.Database(), name, store);
+          return connection(SQL, image, name, store);
         })();
         opened.catch(() => connections.delete(name));
         connections.set(name, opened);

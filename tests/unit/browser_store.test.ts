@@ -13,6 +13,18 @@ const onCreate = vi.fn(async (db: SqlExecutor) => {
 const start = (store: ImageStore) => openDatabase(createSqlJsDriver(() => loadSqlJs(), store), 'main.db', { version: 1, onCreate });
 const values = async (db: SqlExecutor) => (await db.query('SELECT v FROM t ORDER BY id')).map((row) => row.v);
 
+class UnwritableOnce extends MemoryImageStore {
+  failWrites = 0;
+
+  override async write(name: string, image: Uint8Array): Promise<void> {
+    if (this.failWrites > 0) {
+      this.failWrites -= 1;
+      throw new Error('The store is full');
+    }
+    return super.write(name, image);
+  }
+}
+
 class UnreadableOnce extends MemoryImageStore {
   failReads = 1;
 
@@ -64,6 +76,17 @@ describe('sql.js driver', () => {
     ).rejects.toThrow('fails');
     expect(store.writes).toBe(before + 1);
     expect(await values(db)).toEqual(['a', 'b']);
+  });
+
+  it('fails a write whose save fails and forgets it, so memory and store agree', async () => {
+    const store = new UnwritableOnce();
+    const db = await start(store);
+    await db.run("INSERT INTO t (v) VALUES ('a')");
+    store.failWrites = 1;
+    await expect(db.run("INSERT INTO t (v) VALUES ('lost')")).rejects.toThrow('The store is full');
+    await expect(db.transaction((tx) => tx.run("INSERT INTO t (v) VALUES ('kept')"))).resolves.toBeDefined();
+    expect(await values(db)).toEqual(['a', 'kept']);
+    expect(await values(await start(store))).toEqual(['a', 'kept']);
   });
 
   it('fails a start whose store cannot be read, never writing over it, and opens it on the next try', async () => {
