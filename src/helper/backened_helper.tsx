@@ -140,9 +140,12 @@ export class BackendService {
     return new DatabaseHelper().getMenuItemList();
   }
 
-  /** GET with the session cookie and no status rule; the reply must be a JSON object. */
-  static async getMenuRequest(path: string): Promise<JsonMap> {
-    const decoded = decodeJson(await getWithCookie(Const.HOST_NAME + path));
+  /**
+   * The menu access check: GET with the session cookie under the status rule (a refused status fails
+   * with "Error while fetching data"); the reply must be a JSON object. `host` is the sign-in's own.
+   */
+  static async getMenuRequest(path: string, host: string = Const.HOST_NAME): Promise<JsonMap> {
+    const decoded = await new NetworkUtil().get(host + path);
     if (!isJsonObject(decoded)) throw new FormatException('The server did not answer with an object');
     return decoded;
   }

@@ -55,8 +55,10 @@ const lazySqlite: SqlDriver = {
     // The sign-in form does not need the database to show: open it once the form is on screen.
     firstPage ??= afterFirstPage();
     await firstPage;
-    const { capacitorSqliteDriver } = await import('./sqlite_capacitor');
-    return capacitorSqliteDriver.connect(name);
+    const driver = isNative()
+      ? (await import('./sqlite_capacitor')).capacitorSqliteDriver
+      : (await import('./sqlite_web')).webSqliteDriver;
+    return driver.connect(name);
   },
 };
 

@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import { PersistentCookieJar } from '../core/http/cookie_jar';
 import { BackendService } from '../helper/backened_helper';
 import { Const } from '../helper/const';
 import { DatabaseHelper } from '../helper/database_helper';
@@ -51,12 +52,13 @@ export class OrvantaHomePageState extends PageState {
   initState(): void {
     employeeReadStarted();
     const startRoute = takeStartRoute();
-    if (startRoute) void nav().push(startRoute);
     const store = new DatabaseHelper();
     void store
       .getSession()
       .then((session) => {
         Const.SESSION_ID = `sessionid=${session}`;
+        // The page a browser address named opens only now, so its first request carries the session.
+        if (startRoute && this.isShown) void nav().push(startRoute);
         return this.employeeInformation();
       })
       .catch(() => undefined)
@@ -119,6 +121,8 @@ export class OrvantaHomePageState extends PageState {
     if (this.loggingOut) return;
     this.loggingOut = true;
     try {
+      // No session cookie of the declared pages stays on disk.
+      await new PersistentCookieJar(platform().files).clear();
       await new DatabaseHelper().deleteUsers();
     } catch (error) {
       this.loggingOut = false;

@@ -1,3 +1,4 @@
+import type { RawConnection, SqlDriver, SqlRow, SqlValue } from '../../src/platform/sqlite';
 import type {
   DatePickOptions,
   Navigation,
@@ -149,5 +150,54 @@ export class ScriptedPickers implements Pickers {
     this.timeRequests.length = 0;
     this.dates.length = 0;
     this.times.length = 0;
+  }
+}
+
+/**
+ * A SQLite driver that holds, until `release()`, the opening of databases or the statements that match:
+ * a database that opens late, a read that answers late, a write that lands late.
+ */
+export class HeldSqlDriver implements SqlDriver {
+  private released = false;
+  private releaseAll: () => void = () => undefined;
+  private readonly gate = new Promise<void>((done) => {
+    this.releaseAll = done;
+  });
+  /** Statements that have reached the gate. */
+  readonly held: string[] = [];
+
+  constructor(
+    private readonly inner: SqlDriver,
+    private readonly hold: {
+      readonly open?: boolean;
+      readonly statements?: (sql: string, params: readonly SqlValue[]) => boolean;
+    },
+  ) {}
+
+  release(): void {
+    this.released = true;
+    this.releaseAll();
+  }
+
+  private async wait(sql: string, params: readonly SqlValue[]): Promise<void> {
+    if (this.released || !this.hold.statements?.(sql, params)) return;
+    this.held.push(sql);
+    await this.gate;
+  }
+
+  async connect(name: string): Promise<RawConnection> {
+    if (this.hold.open && !this.released) await this.gate;
+    const raw = await this.inner.connect(name);
+    return {
+      ...raw,
+      query: async (sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> => {
+        await this.wait(sql, params);
+        return raw.query(sql, params);
+      },
+      run: async (sql: string, params: readonly SqlValue[] = []) => {
+        await this.wait(sql, params);
+        return raw.run(sql, params);
+      },
+    };
   }
 }

@@ -136,6 +136,8 @@ describe('the leave pages opened by address', () => {
   it('wait for the employee read and then load for that employee', async () => {
     server().state.faults.push({ path: '/employee/own/', delayMs: 150, times: 1 });
     const home = await reloadAt('/LeaveApplicationListPage', 'demo', 'demo1234');
+    // The remembered page opens once the session is restored.
+    await until(() => navigation.calls.length > 0);
     expect(navigation.calls).toEqual([{ kind: 'push', route: '/LeaveApplicationListPage', args: undefined }]);
     const list = new LeaveApplicationListPageState();
     list.initState();
