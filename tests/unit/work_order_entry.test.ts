@@ -224,6 +224,28 @@ describe('work order entry', () => {
     expect(WorkOrderAddState.shippingAddress.text).toBe('Bayside Electronics, Shop 4, New Market Road, Chattogram 4000');
   });
 
+  it('drops the full address of a customer the user has since replaced', async () => {
+    const page = await openPage();
+    const reads: Promise<unknown>[] = [];
+    const loadJSON = page.backendService.loadJSON.bind(page.backendService);
+    page.backendService.loadJSON = (path) => {
+      const read = loadJSON(path);
+      reads.push(read);
+      return read;
+    };
+    pick(page.customer, 12, 'Bayside Electronics');
+    await until(() => page.shippingAddressCombo.getValue()?.url === '/party/api/address/address_combo/?party_id=12');
+    server().state.faults.push({ path: '/party/api/address/get_full_address/', delayMs: 300, times: 1 });
+    pick(page.shippingAddressCombo.getValue() as ComboField, 703, 'Bayside Electronics: Shop');
+    pick(page.customer, 13, 'Crescent Mart');
+    await until(() => page.shippingAddressCombo.getValue()?.url === '/party/api/address/address_combo/?party_id=13');
+    // The first customer's address arrives after the address choice was made anew for the second.
+    await Promise.allSettled(reads);
+    await settle();
+    expect(requestsTo(server(), '/party/api/address/get_full_address/')).toHaveLength(1);
+    expect(WorkOrderAddState.shippingAddress.text).toBe('');
+  });
+
   it('validates once per Save: the customer and branch marks, one snack bar without lines, nothing posted', async () => {
     const page = await openPage();
     page.save();

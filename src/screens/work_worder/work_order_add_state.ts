@@ -191,10 +191,14 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
     if (this.shows('shippingAddress') && !this.shippingAddressCombo.getValue()) this.makeShippingAddressCombo();
   }
 
-  /** The address choice for the chosen customer (every address while none is); making it empties "Address". */
+  /**
+   * The address choice for the chosen customer (every address while none is); making it empties
+   * "Address", and the full address of an earlier choice that is still on its way is dropped.
+   */
   private makeShippingAddressCombo(): void {
     const customerId = this.customer.getId();
     const path = SHIPPING_ADDRESS_PATH + (customerId ? `party_id=${encodeURIComponent(customerId)}` : '');
+    this.addressToken++;
     WorkOrderAddState.shippingAddress.text = '';
     this.shippingAddressCombo.next(
       new ComboField('Select', path, 'ShippingAddress', { onChange: (id) => void this.chooseShippingAddress(id) }),
