@@ -291,6 +291,30 @@ describe('work order entry', () => {
     expect(new Map(fields).get('CommercialDoc.amount')).toBe('60.0');
   });
 
+  it('puts an edited line or term back in place of the one it was opened with, though a swipe removed another meanwhile', async () => {
+    // A card swiped away finishes leaving after the tap on the next card has opened its dialog.
+    const page = await openPage();
+    await addLine(page, line({ productId: '1' }));
+    await addLine(page, line({ productId: '2' }));
+    await addLine(page, line({ productId: '3' }));
+    void page._openAddEntryDialog(1);
+    await dialogOpened(PRODUCT_ORDER_DIALOG);
+    page.removeLine(page.lines.getValue()[0] as SaleOrderProduct);
+    await answerDialog(PRODUCT_ORDER_DIALOG, line({ productId: '2', quantity: '7' }));
+    expect(page.lines.getValue().map((entry) => [entry.productId, entry.quantity])).toEqual([
+      ['2', '7'],
+      ['3', '1.00'],
+    ]);
+
+    await addTerm(page, new TermAndCondition('Delivery', ''));
+    await addTerm(page, new TermAndCondition('Warranty', ''));
+    void page.openTermDialog(1);
+    await dialogOpened(TERM_DIALOG);
+    page.removeTerm(page.terms.getValue()[0] as TermAndCondition);
+    await answerDialog(TERM_DIALOG, new TermAndCondition('Warranty', '1 year'));
+    expect(page.terms.getValue()).toEqual([new TermAndCondition('Warranty', '1 year')]);
+  });
+
   it('captions the terms and keeps an edited term in its place', async () => {
     const page = await openPage();
     expect(page.termsCaption(0)).toBe('Terms And Conditions ');
