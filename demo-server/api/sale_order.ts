@@ -47,6 +47,8 @@ export interface OrderPostRules {
   /** "Sale order SO": the message's noun and the number's prefix. */
   readonly noun: string;
   readonly numberPrefix: string;
+  /** The number of the first order taken (1 unless the kind's demo list already uses the low ones). */
+  readonly firstNumber?: number;
 }
 
 /** A form-encoded order post: refused when a required key is empty or a line has no product, else saved under a new number. */
@@ -65,7 +67,7 @@ export function takeOrderPost(ctx: RequestContext, rules: OrderPostRules): void 
     return;
   }
   const posted = ctx.state.recordsOf<PostedOrder>(rules.records);
-  const number = `${rules.numberPrefix}-${pad(posted.length + 1)}`;
+  const number = `${rules.numberPrefix}-${pad(posted.length + (rules.firstNumber ?? 1))}`;
   posted.push({ number, fields: [...fields] });
   postReply(ctx, 'success', `${rules.noun} ${number} saved`);
 }

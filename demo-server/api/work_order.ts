@@ -1,10 +1,13 @@
 import { sendJson } from '../http_util';
 import type { Router } from '../router';
 import type { DemoState } from '../state';
+import type { RequestContext } from '../router';
 import { PARTIES } from './crm';
-import { lookupText, pad, sendChoices, type Choice } from './declared_util';
+import { anchor, lookupText, pad, sendChoices, type Choice } from './declared_util';
+import { DEMO_BRANCHES } from './inventory';
 import { choiceReply } from './paging';
 import { takeOrderPost, type PostedOrder } from './sale_order';
+import { addWorkOrderRecord, type WorkOrderListRecord } from './sales_lists';
 
 export const WORK_ORDER_ADD_PATH = '/work_order/receive/add/';
 export const WORK_ORDER_OUTLINE_PATH = '/work_order/receive/api/get_outline/';
@@ -95,6 +98,8 @@ const SHIPPING_ADDRESSES: readonly ShippingAddress[] = PARTIES.filter((party) =>
 ]);
 
 const WORK_ORDER_RECORDS = 'work_order.add';
+/** Posted work orders are numbered above the demo list's own (WO-0001 to WO-0027). */
+const FIRST_POSTED_NUMBER = 1001;
 
 /** The work orders posted since the server started, oldest first. */
 export function postedWorkOrders(state: DemoState): PostedOrder[] {
@@ -129,7 +134,8 @@ export function registerWorkOrder(router: Router): void {
     sendJson(ctx.res, 200, { shipping_address: address.fullAddress });
   });
 
-  router.post(WORK_ORDER_ADD_PATH, (ctx) =>
+  router.post(WORK_ORDER_ADD_PATH, (ctx) => {
+    const before = postedWorkOrders(ctx.state).length;
     takeOrderPost(ctx, {
       required: [
         ['CommercialDoc.party_id', 'Customer: This field is required.'],
@@ -139,6 +145,35 @@ export function registerWorkOrder(router: Router): void {
       records: WORK_ORDER_RECORDS,
       noun: 'Work order',
       numberPrefix: 'WO',
-    }),
-  );
+      firstNumber: FIRST_POSTED_NUMBER,
+    });
+    const taken = postedWorkOrders(ctx.state);
+    const order = taken.at(-1);
+    if (order && taken.length > before) addWorkOrderRecord(ctx.state, listRecord(ctx, order, FIRST_POSTED_NUMBER + taken.length - 1));
+  });
+}
+
+/** A taken work order as the work order list shows it: above the demo list's rows, awaiting approval. */
+function listRecord(ctx: RequestContext, order: PostedOrder, id: number): WorkOrderListRecord {
+  const value = (key: string): string => order.fields.find(([name]) => name === `CommercialDoc.${key}`)?.[1] ?? '';
+  const nameOf = (choices: readonly Choice[], key: string): string | undefined => choices.find((choice) => String(choice.id) === value(key))?.name;
+  const amount = Number(value('amount'));
+  const day = value('order_date');
+  return {
+    id,
+    day,
+    row: {
+      id: String(id),
+      doc_number: anchor(`/work_order/receive/${id}/`, order.number),
+      requisition_date: day,
+      party: nameOf(PARTIES, 'party_id') ?? '',
+      branch: nameOf(DEMO_BRANCHES, 'branch_id') ?? '',
+      amount: Number.isFinite(amount) ? amount.toFixed(2) : value('amount'),
+      currency: nameOf(CURRENCIES, 'currency') ?? 'BDT',
+      status_text: 'Pending',
+      created_by: ctx.username ?? '',
+      completed_by: '',
+      approved_by: '',
+    },
+  };
 }

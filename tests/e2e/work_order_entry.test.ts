@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cardTexts, choose, swipeAway, valueOf, waitForValue } from './order_entry_support';
+import { column, SHOWN } from './entry_support';
 import { openDrawer, signIn, useApp } from './support';
 
 const app = useApp();
 const POST = '/work_order/receive/add/';
+const SHOWN_LIST = `${SHOWN} .data-table1`;
 
 async function openEntry(page: Page, username = 'demo', password = 'demo1234'): Promise<void> {
   await signIn(page, username, password);
@@ -79,8 +81,13 @@ describe('work order entry', () => {
     await expect(page.textContent('.term-card')).resolves.toBe('Delivery');
 
     await page.click('ion-button.entry-save');
-    await page.waitForSelector('.app-snackbar:text-matches("^Work order WO-\\\\d{4} saved$")');
+    const saved = await page.waitForSelector('.app-snackbar:text-matches("^Work order WO-\\\\d{4} saved$")');
+    const number = /WO-\d{4}/.exec((await saved.textContent()) ?? '')?.[0] ?? '';
     await page.waitForURL('**/workOrderList');
+    // The list it lands on starts with the order just posted.
+    await page.waitForFunction(([table, wanted]) => document.querySelector(`${table} tbody tr.dt1-data td`)?.textContent === wanted, [SHOWN_LIST, number] as const);
+    await expect(column(page, 'Party').then((cells) => cells[0])).resolves.toBe('Crescent Mart');
+    await expect(column(page, 'Amount').then((cells) => cells[0])).resolves.toBe('1237.50');
     const posts = app().requests(POST);
     expect(posts).toHaveLength(1);
     expect(posts[0]?.url).toBe('/work_order/receive/add/?api');

@@ -224,6 +224,28 @@ describe('work order entry', () => {
     expect(WorkOrderAddState.shippingAddress.text).toBe('Bayside Electronics, Shop 4, New Market Road, Chattogram 4000');
   });
 
+  it('drops the full address of a customer the user has since replaced', async () => {
+    const page = await openPage();
+    const reads: Promise<unknown>[] = [];
+    const loadJSON = page.backendService.loadJSON.bind(page.backendService);
+    page.backendService.loadJSON = (path) => {
+      const read = loadJSON(path);
+      reads.push(read);
+      return read;
+    };
+    pick(page.customer, 12, 'Bayside Electronics');
+    await until(() => page.shippingAddressCombo.getValue()?.url === '/party/api/address/address_combo/?party_id=12');
+    server().state.faults.push({ path: '/party/api/address/get_full_address/', delayMs: 300, times: 1 });
+    pick(page.shippingAddressCombo.getValue() as ComboField, 703, 'Bayside Electronics: Shop');
+    pick(page.customer, 13, 'Crescent Mart');
+    await until(() => page.shippingAddressCombo.getValue()?.url === '/party/api/address/address_combo/?party_id=13');
+    // The first customer's address arrives after the address choice was made anew for the second.
+    await Promise.allSettled(reads);
+    await settle();
+    expect(requestsTo(server(), '/party/api/address/get_full_address/')).toHaveLength(1);
+    expect(WorkOrderAddState.shippingAddress.text).toBe('');
+  });
+
   it('validates once per Save: the customer and branch marks, one snack bar without lines, nothing posted', async () => {
     const page = await openPage();
     page.save();
@@ -267,6 +289,30 @@ describe('work order entry', () => {
     );
     expect(new Map(fields).get('CommercialDoc.products-0.product_id')).toBe('22');
     expect(new Map(fields).get('CommercialDoc.amount')).toBe('60.0');
+  });
+
+  it('puts an edited line or term back in place of the one it was opened with, though a swipe removed another meanwhile', async () => {
+    // A card swiped away finishes leaving after the tap on the next card has opened its dialog.
+    const page = await openPage();
+    await addLine(page, line({ productId: '1' }));
+    await addLine(page, line({ productId: '2' }));
+    await addLine(page, line({ productId: '3' }));
+    void page._openAddEntryDialog(1);
+    await dialogOpened(PRODUCT_ORDER_DIALOG);
+    page.removeLine(page.lines.getValue()[0] as SaleOrderProduct);
+    await answerDialog(PRODUCT_ORDER_DIALOG, line({ productId: '2', quantity: '7' }));
+    expect(page.lines.getValue().map((entry) => [entry.productId, entry.quantity])).toEqual([
+      ['2', '7'],
+      ['3', '1.00'],
+    ]);
+
+    await addTerm(page, new TermAndCondition('Delivery', ''));
+    await addTerm(page, new TermAndCondition('Warranty', ''));
+    void page.openTermDialog(1);
+    await dialogOpened(TERM_DIALOG);
+    page.removeTerm(page.terms.getValue()[0] as TermAndCondition);
+    await answerDialog(TERM_DIALOG, new TermAndCondition('Warranty', '1 year'));
+    expect(page.terms.getValue()).toEqual([new TermAndCondition('Warranty', '1 year')]);
   });
 
   it('captions the terms and keeps an edited term in its place', async () => {

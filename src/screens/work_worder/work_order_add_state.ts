@@ -191,10 +191,14 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
     if (this.shows('shippingAddress') && !this.shippingAddressCombo.getValue()) this.makeShippingAddressCombo();
   }
 
-  /** The address choice for the chosen customer (every address while none is); making it empties "Address". */
+  /**
+   * The address choice for the chosen customer (every address while none is); making it empties
+   * "Address", and the full address of an earlier choice that is still on its way is dropped.
+   */
   private makeShippingAddressCombo(): void {
     const customerId = this.customer.getId();
     const path = SHIPPING_ADDRESS_PATH + (customerId ? `party_id=${encodeURIComponent(customerId)}` : '');
+    this.addressToken++;
     WorkOrderAddState.shippingAddress.text = '';
     this.shippingAddressCombo.next(
       new ComboField('Select', path, 'ShippingAddress', { onChange: (id) => void this.chooseShippingAddress(id) }),
@@ -308,13 +312,11 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
 
   /** Opens the line dialog (-1: a new line) with the outline, and puts the line it returns in place. */
   async _openAddEntryDialog(position: number): Promise<void> {
-    const args: ProductOrderDialogArgs = {
-      saleOrderProduct: position >= 0 ? this.lines.getValue()[position] : undefined,
-      outline: this.outline.getValue(),
-    };
+    const edited = position >= 0 ? this.lines.getValue()[position] : undefined;
+    const args: ProductOrderDialogArgs = { saleOrderProduct: edited, outline: this.outline.getValue() };
     const line = await this.awaitDialog(() => nav().pushPage(PRODUCT_ORDER_DIALOG, args));
     if (!(line instanceof SaleOrderProduct)) return;
-    this.lines.next(this.placed(this.lines.getValue(), position, line));
+    this.lines.next(this.placed(this.lines.getValue(), edited, line));
     this.totalCalculation();
     this.changed();
   }
@@ -332,10 +334,10 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
 
   /** Opens the terms dialog (-1: a new term) and puts the term it returns in place. */
   async openTermDialog(position: number): Promise<void> {
-    const args: TermAndConditionDialogArgs = { term: position >= 0 ? this.terms.getValue()[position] : undefined };
-    const term = await this.awaitDialog(() => nav().pushPage(TERM_DIALOG, args));
+    const edited = position >= 0 ? this.terms.getValue()[position] : undefined;
+    const term = await this.awaitDialog(() => nav().pushPage(TERM_DIALOG, { term: edited } satisfies TermAndConditionDialogArgs));
     if (!(term instanceof TermAndCondition)) return;
-    this.terms.next(this.placed(this.terms.getValue(), position, term));
+    this.terms.next(this.placed(this.terms.getValue(), edited, term));
     this.changed();
   }
 
@@ -362,10 +364,15 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
     }
   }
 
-  private placed<T>(list: readonly T[], position: number, entry: T): T[] {
+  /**
+   * The list with the entry in place of the one its dialog was opened with, found where it stands now
+   * (a card swiped away just before the tap leaves while the dialog is open); a new entry is appended.
+   */
+  private placed<T>(list: readonly T[], edited: T | undefined, entry: T): T[] {
     const next = [...list];
-    if (position < 0) next.push(entry);
-    else next.splice(position, 1, entry);
+    const at = edited === undefined ? -1 : next.indexOf(edited);
+    if (at < 0) next.push(entry);
+    else next.splice(at, 1, entry);
     return next;
   }
 
