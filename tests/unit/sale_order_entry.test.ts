@@ -177,11 +177,18 @@ describe('sale order entry', () => {
     expect([page.total.text, page.footerText.getValue(), page.headerText.getValue()]).toEqual(['0.0', 'Total: 0.0  ', 'Products (0)']);
   });
 
-  it('keeps the totals when a line total is not a number', async () => {
+  it('keeps the totals when a line total is not a number, or their sum is beyond a double', async () => {
     const page = await openPage();
     await addLine(page, line({ total: '20.0' }));
     await addLine(page, line({ total: 'abc' }));
     expect([page.total.text, page.footerText.getValue(), page.headerText.getValue()]).toEqual(['20.0', 'Total: 20.0  ', 'Products (2)']);
+    page.dispose();
+
+    const large = await openPage();
+    await addLine(large, line({ total: '1e308' }));
+    await addLine(large, line({ total: '1e308' }));
+    await settle();
+    expect([large.total.text, large.footerText.getValue(), large.headerText.getValue()]).toEqual(['1e+308', 'Total: 1e+308  ', 'Products (2)']);
   });
 
   it('Save with no line and no branch: one snack bar, the branch mark, no overlay, nothing sent', async () => {

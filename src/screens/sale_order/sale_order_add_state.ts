@@ -232,16 +232,17 @@ export class SaleOrderAddState extends PageState implements ScreenContract, Oncl
   totalCalculation(): void {
     const lines = this.lines.getValue();
     this.headerText.next(`Products (${lines.length})`);
-    let sum = 0;
+    let text: string;
     try {
+      let sum = 0;
       lines.forEach((line, position) => {
         sum += lineAmount(line.total, position, 'Total');
       });
+      text = formatAmount(sum);
     } catch (error) {
       log('totals not computed:', errorText(error));
       return;
     }
-    const text = formatAmount(sum);
     this.total.text = text;
     this.paidPayment.text = text;
     this.footerText.next(`Total: ${text}  `);
