@@ -354,6 +354,20 @@ describe('sale order entry', () => {
     expect(requestsTo(server(), POST)).toEqual([]);
   });
 
+  it('opens no line dialog while its post is in flight or once saved, so the list replaces the entry page', async () => {
+    const page = await openPage();
+    await addLine(page, line());
+    server().state.faults.push({ path: POST, delayMs: 200, times: 1 });
+    page.save();
+    await until(() => requestsTo(server(), POST).length === 1);
+    page.addProduct();
+    await until(() => overlays.snacks.length > 0);
+    page.addProduct();
+    await until(() => navigation.calls.some((call) => call.kind === 'replace'));
+    expect(navigation.calls.filter((call) => call.kind === 'pushPage')).toHaveLength(1);
+    expect(navigation.stack.at(-1)).toBe('/saleOrderList');
+  });
+
   it('ignores Save while its post is in flight', async () => {
     const page = await openPage();
     await addLine(page, line());

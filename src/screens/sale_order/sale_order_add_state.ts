@@ -189,8 +189,12 @@ export class SaleOrderAddState extends PageState implements ScreenContract, Oncl
     return branch !== undefined && branch.id !== '';
   }
 
-  /** "Add Product": the sale line dialog for the chosen branch, or the branch mark. */
+  /**
+   * "Add Product": the sale line dialog for the chosen branch, or the branch mark. Nothing opens while
+   * the order is being saved: the list must replace this page, not a dialog over it.
+   */
   addProduct(): void {
+    if (this.post.busy) return;
     if (!this.hasBranch) {
       this.branchError.next(true);
       return;
