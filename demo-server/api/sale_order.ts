@@ -1,7 +1,9 @@
 import { sendJson } from '../http_util';
 import type { RequestContext, Router } from '../router';
 import type { DemoState } from '../state';
-import { pad, postReply } from './declared_util';
+import { anchor, pad, postReply } from './declared_util';
+import { DEMO_BRANCHES } from './inventory';
+import { addSaleOrderRecord, SALE_ORDER_COUNT, type SaleOrderListRecord } from './sales_lists';
 
 export const SALE_ORDER_ADD_PATH = '/sale_order/add/';
 
@@ -49,6 +51,8 @@ export interface OrderPostRules {
   readonly numberPrefix: string;
   /** The number of the first order taken (1 unless the kind's demo list already uses the low ones). */
   readonly firstNumber?: number;
+  /** Called with an order once it is taken, and its place among the taken ones. */
+  readonly taken?: (order: PostedOrder, position: number) => void;
 }
 
 /** A form-encoded order post: refused when a required key is empty or a line has no product, else saved under a new number. */
@@ -68,11 +72,49 @@ export function takeOrderPost(ctx: RequestContext, rules: OrderPostRules): void 
   }
   const posted = ctx.state.recordsOf<PostedOrder>(rules.records);
   const number = `${rules.numberPrefix}-${pad(posted.length + (rules.firstNumber ?? 1))}`;
-  posted.push({ number, fields: [...fields] });
+  const order: PostedOrder = { number, fields: [...fields] };
+  posted.push(order);
+  rules.taken?.(order, posted.length - 1);
   postReply(ctx, 'success', `${rules.noun} ${number} saved`);
 }
 
-/** The sale order post: refused without a branch or a product line. */
+const PAY_METHOD_NAMES: Readonly<Record<string, string>> = { '2': 'Cash' };
+
+/** An amount as the list shows it (two decimals); a text that is no number as it came. */
+function listAmount(value: number, text: string): string {
+  return Number.isFinite(value) ? value.toFixed(2) : text;
+}
+
+/** The sale order list's row of a posted order, numbered after the seeded orders. */
+export function saleOrderListRecord(order: PostedOrder, position: number, createdBy: string): SaleOrderListRecord {
+  const value = (key: string): string => order.fields.find(([name]) => name === `SaleOrder.${key}`)?.[1] ?? '';
+  const id = SALE_ORDER_COUNT + position + 1;
+  const day = value('voucher_date');
+  const total = value('grand_total');
+  const paid = value('_down_payment');
+  const branchId = value('branch_id');
+  const payMethod = value('payment_method');
+  return {
+    id,
+    day,
+    partyId: value('bb_flag'),
+    row: {
+      id: String(id),
+      voucher_number: anchor(`/sale_order/${id}/`, order.number),
+      voucher_date: day,
+      party: value('party_name'),
+      branch: DEMO_BRANCHES.find((branch) => String(branch.id) === branchId)?.name ?? branchId,
+      amount: listAmount(Number(total), total),
+      paid_amount: listAmount(Number(paid), paid),
+      due_amount: listAmount(Number(total) - Number(paid), ''),
+      payment_method: PAY_METHOD_NAMES[payMethod] ?? payMethod,
+      created_by: createdBy,
+      approved_by: '',
+    },
+  };
+}
+
+/** The sale order post: refused without a branch or a product line; a taken order joins the sale order list. */
 export function registerSaleOrder(router: Router): void {
   router.post(SALE_ORDER_ADD_PATH, (ctx) =>
     takeOrderPost(ctx, {
@@ -81,6 +123,7 @@ export function registerSaleOrder(router: Router): void {
       records: SALE_ORDER_RECORDS,
       noun: 'Sale order',
       numberPrefix: 'SO',
+      taken: (order, position) => addSaleOrderRecord(ctx.state, saleOrderListRecord(order, position, ctx.username ?? '')),
     }),
   );
 }

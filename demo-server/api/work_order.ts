@@ -134,8 +134,7 @@ export function registerWorkOrder(router: Router): void {
     sendJson(ctx.res, 200, { shipping_address: address.fullAddress });
   });
 
-  router.post(WORK_ORDER_ADD_PATH, (ctx) => {
-    const before = postedWorkOrders(ctx.state).length;
+  router.post(WORK_ORDER_ADD_PATH, (ctx) =>
     takeOrderPost(ctx, {
       required: [
         ['CommercialDoc.party_id', 'Customer: This field is required.'],
@@ -146,11 +145,9 @@ export function registerWorkOrder(router: Router): void {
       noun: 'Work order',
       numberPrefix: 'WO',
       firstNumber: FIRST_POSTED_NUMBER,
-    });
-    const taken = postedWorkOrders(ctx.state);
-    const order = taken.at(-1);
-    if (order && taken.length > before) addWorkOrderRecord(ctx.state, listRecord(ctx, order, FIRST_POSTED_NUMBER + taken.length - 1));
-  });
+      taken: (order, position) => addWorkOrderRecord(ctx.state, listRecord(ctx, order, FIRST_POSTED_NUMBER + position)),
+    }),
+  );
 }
 
 /** A taken work order as the work order list shows it: above the demo list's rows, awaiting approval. */

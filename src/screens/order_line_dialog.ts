@@ -233,21 +233,27 @@ export abstract class OrderLineDialogState<L> extends PageState implements Scree
     if (this.price.text !== '') this.priceError.next(false);
   }
 
-  /** The line's figures; a text that is not a number leaves them as they were. */
+  /** The line's figures; a text that is not a number, or a figure beyond a double, leaves them all as they were. */
   totalValueCalculation(): void {
-    let figures: ReturnType<typeof lineFigures>;
+    let texts: { net: string; totalDiscount: string; tax: string; total: string };
     try {
       const { discount, vatPercent } = this.discountAndVat();
-      figures = lineFigures(parseAmount(this.quantity.text), parseAmount(this.price.text), discount, vatPercent);
+      const figures = lineFigures(parseAmount(this.quantity.text), parseAmount(this.price.text), discount, vatPercent);
+      texts = {
+        net: formatAmount(figures.net),
+        totalDiscount: formatAmount(figures.totalDiscount),
+        tax: formatAmount(figures.tax),
+        total: formatAmount(figures.total),
+      };
     } catch (error) {
       log('line not computed:', errorText(error));
       return;
     }
     const fields = this.figureFields();
-    fields.net.text = formatAmount(figures.net);
-    fields.totalDiscount.text = formatAmount(figures.totalDiscount);
-    fields.tax.text = formatAmount(figures.tax);
-    this.total.text = formatAmount(figures.total);
+    fields.net.text = texts.net;
+    fields.totalDiscount.text = texts.totalDiscount;
+    fields.tax.text = texts.tax;
+    this.total.text = texts.total;
   }
 
   /** Product, quantity and price must be filled; each missing one is marked. */

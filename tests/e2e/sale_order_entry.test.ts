@@ -72,9 +72,15 @@ describe('sale order entry', () => {
     await expect(valueOf(page, 'total')).resolves.toBe('1888.125');
     await expect(valueOf(page, 'due_amount')).resolves.toBe('0.0');
 
+    const day = await valueOf(page, 'voucher_date');
     await page.click('ion-button.entry-save');
     await page.waitForSelector('.app-snackbar:text-matches("^Sale order SO-\\\\d{4} saved$")');
+    const number = /SO-\d{4}/.exec((await page.textContent('.app-snackbar')) ?? '')?.[0] ?? '';
     await page.waitForURL('**/saleOrderList');
+    // The list the page lands on starts with the order just saved.
+    await page.waitForSelector(`.data-table1 tbody tr.dt1-data:first-child td:first-child:text-is("${number}")`);
+    const firstRow = await page.$$eval('.data-table1 tbody tr.dt1-data:first-child td', (cells) => cells.map((cell) => cell.textContent));
+    expect(firstRow).toEqual([number, day, 'Bayside Electronics', '1888.13', '1888.13', '0.00', 'Cash', 'Harbour Road', 'demo', '']);
     const posts = app().requests(POST);
     expect(posts).toHaveLength(1);
     const post = posts[0];

@@ -123,6 +123,13 @@ describe('sale line dialog', () => {
     dialog.quantity.text = '1';
     dialog.price.text = '200';
     expect(dialog.total.text).toBe('209.0');
+
+    // Figures beyond a double leave every computed text as it was.
+    dialog.setFocus(dialog.price, false);
+    dialog.quantity.text = '1e300';
+    dialog.price.text = '1e300';
+    expect(() => dialog.totalValueCalculation()).not.toThrow();
+    expect([dialog.discountedRpu.text, dialog.totalDiscount.text, dialog.vatAmount.text, dialog.total.text]).toEqual(['190.0', '10.0', '19.0', '209.0']);
   });
 
   it('checks product, quantity and RPU; the product mark carries into the next opening until one is chosen', async () => {

@@ -177,11 +177,18 @@ describe('sale order entry', () => {
     expect([page.total.text, page.footerText.getValue(), page.headerText.getValue()]).toEqual(['0.0', 'Total: 0.0  ', 'Products (0)']);
   });
 
-  it('keeps the totals when a line total is not a number', async () => {
+  it('keeps the totals when a line total is not a number, or their sum is beyond a double', async () => {
     const page = await openPage();
     await addLine(page, line({ total: '20.0' }));
     await addLine(page, line({ total: 'abc' }));
     expect([page.total.text, page.footerText.getValue(), page.headerText.getValue()]).toEqual(['20.0', 'Total: 20.0  ', 'Products (2)']);
+    page.dispose();
+
+    const large = await openPage();
+    await addLine(large, line({ total: '1e308' }));
+    await addLine(large, line({ total: '1e308' }));
+    await settle();
+    expect([large.total.text, large.footerText.getValue(), large.headerText.getValue()]).toEqual(['1e+308', 'Total: 1e+308  ', 'Products (2)']);
   });
 
   it('Save with no line and no branch: one snack bar, the branch mark, no overlay, nothing sent', async () => {
@@ -345,6 +352,20 @@ describe('sale order entry', () => {
     expect(overlays.snacks).toEqual(['Exception: Product 1: Quantity "2x" is not a number']);
     expect(overlays.openDialogs).toEqual([]);
     expect(requestsTo(server(), POST)).toEqual([]);
+  });
+
+  it('opens no line dialog while its post is in flight or once saved, so the list replaces the entry page', async () => {
+    const page = await openPage();
+    await addLine(page, line());
+    server().state.faults.push({ path: POST, delayMs: 200, times: 1 });
+    page.save();
+    await until(() => requestsTo(server(), POST).length === 1);
+    page.addProduct();
+    await until(() => overlays.snacks.length > 0);
+    page.addProduct();
+    await until(() => navigation.calls.some((call) => call.kind === 'replace'));
+    expect(navigation.calls.filter((call) => call.kind === 'pushPage')).toHaveLength(1);
+    expect(navigation.stack.at(-1)).toBe('/saleOrderList');
   });
 
   it('ignores Save while its post is in flight', async () => {

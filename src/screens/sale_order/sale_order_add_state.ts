@@ -2,6 +2,7 @@ import { lightFormat, startOfDay } from 'date-fns';
 import { BehaviorSubject, skip } from 'rxjs';
 import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
 import { Const } from '../../helper/const';
+import { apiDataList, codeTableChoices, preferredBranch } from '../../helper/entry_form';
 import { EntryPost, PostForm, requestChoices, showRequestFailure } from '../../helper/entry_post';
 import { AppException, errorText, isJsonObject } from '../../helper/errors';
 import { log } from '../../helper/log';
@@ -25,23 +26,10 @@ const CUSTOMER_INFORMATION = 'customer_information';
 const LINE_KEY = 'SaleOrder.raw_products-';
 
 /** The default branch of a branch list: the second of exactly two, else the first. */
-export function defaultBranch(branches: readonly ApiData[]): ApiData | undefined {
-  return branches.length === 2 ? branches[1] : branches[0];
-}
+export const defaultBranch = preferredBranch;
 
 /** The choice values of a branch reply; an entry without an id cannot be chosen and is left out. */
-export function branchChoices(list: readonly unknown[]): ApiData[] {
-  const branches: ApiData[] = [];
-  for (const entry of list) {
-    if (!isJsonObject(entry)) continue;
-    try {
-      branches.push(ApiData.fromJson(entry));
-    } catch (error) {
-      log('branch left out:', errorText(error));
-    }
-  }
-  return branches;
-}
+export const branchChoices = apiDataList;
 
 /** An amount of a line, or a failure that names the line and the field. */
 function lineAmount(text: string, position: number, label: string): number {
@@ -104,7 +92,7 @@ export class SaleOrderAddState extends PageState implements ScreenContract, Oncl
 
   /** One pay method per entry of the code table, value as id and label as name. */
   static payMethodTypeArrayInitialization(): ApiData[] {
-    return Const.PAY_METHOD_TYPE_VALUE.map((id, index) => new ApiData(id, Const.PAY_METHOD_TYPE_NAME[index] ?? ''));
+    return codeTableChoices(Const.PAY_METHOD_TYPE_VALUE, Const.PAY_METHOD_TYPE_NAME);
   }
 
   initState(): void {
@@ -189,8 +177,12 @@ export class SaleOrderAddState extends PageState implements ScreenContract, Oncl
     return branch !== undefined && branch.id !== '';
   }
 
-  /** "Add Product": the sale line dialog for the chosen branch, or the branch mark. */
+  /**
+   * "Add Product": the sale line dialog for the chosen branch, or the branch mark. Nothing opens while
+   * the order is being saved: the list must replace this page, not a dialog over it.
+   */
   addProduct(): void {
+    if (this.post.busy) return;
     if (!this.hasBranch) {
       this.branchError.next(true);
       return;
@@ -232,16 +224,17 @@ export class SaleOrderAddState extends PageState implements ScreenContract, Oncl
   totalCalculation(): void {
     const lines = this.lines.getValue();
     this.headerText.next(`Products (${lines.length})`);
-    let sum = 0;
+    let text: string;
     try {
+      let sum = 0;
       lines.forEach((line, position) => {
         sum += lineAmount(line.total, position, 'Total');
       });
+      text = formatAmount(sum);
     } catch (error) {
       log('totals not computed:', errorText(error));
       return;
     }
-    const text = formatAmount(sum);
     this.total.text = text;
     this.paidPayment.text = text;
     this.footerText.next(`Total: ${text}  `);
