@@ -5,7 +5,7 @@ import { ui } from '../platform/ui_services';
 import { NetworkUtil, type StringMap } from '../utils/network_util';
 import { Const } from './const';
 import { DatabaseHelper } from './database_helper';
-import { decodeJson, FormatException, isJsonObject } from './errors';
+import { decodeJson, FetchDataException, FormatException, isJsonObject } from './errors';
 import { log } from './log';
 import { Colors } from './theme';
 
@@ -70,9 +70,9 @@ export function choiceListAddress(url: string, query: string, type: string, tabl
   return `${host}${url}?empty=True&search=${search}`;
 }
 
-async function getWithCookie(address: string): Promise<string> {
+async function getWithCookie(address: string): Promise<{ status: number; body: string }> {
   const response = await platform().http.send({ method: 'GET', url: address, headers: [['Cookie', Const.SESSION_ID]] });
-  return response.body;
+  return { status: response.status, body: response.body };
 }
 
 /** The per-page request service; results come back through the page's callbacks. */
@@ -95,14 +95,16 @@ export class BackendService {
   async getJsonObject(path: string, key: string): Promise<JsonMap | undefined> {
     const address = Const.HOST_NAME + path;
     log(address);
-    const body = await getWithCookie(address);
-    if (body === '[]') {
-      this.screenContract.onDataGetJsonObject(key, undefined);
-      return undefined;
-    }
+    const { status, body } = await getWithCookie(address);
     if (body === 'Product not found.') {
       if (this.screenContract.isShown === false) return;
       ui().toast({ message: body, position: 'bottom', background: Colors.primary, color: Colors.white, fontSize: 16 });
+      return undefined;
+    }
+    // A refused status is a failure, whatever its body holds (an expired session's reply is no data).
+    if (!NetworkUtil.accepts(status)) throw new FetchDataException();
+    if (body === '[]') {
+      this.screenContract.onDataGetJsonObject(key, undefined);
       return undefined;
     }
     const decoded = decodeJson(body);

@@ -430,6 +430,23 @@ describe('work order entry', () => {
     expect(second?.fields).toEqual(first?.fields);
   });
 
+  it('opens no line or terms dialog while its post is in flight or once saved, so the list replaces the entry page', async () => {
+    const page = await openPage();
+    pick(page.customer, 11, 'Anika Traders');
+    await addLine(page, line());
+    const dialogsBefore = navigation.calls.filter((call) => call.kind === 'pushPage').length;
+    server().state.faults.push({ path: POST, delayMs: 200, times: 1 });
+    page.save();
+    await until(() => requestsTo(server(), POST).length === 1);
+    page.addProduct();
+    page.addTerm();
+    await until(() => overlays.snacks.length > 0);
+    page.addProduct();
+    await until(() => navigation.calls.some((call) => call.kind === 'replace'));
+    expect(navigation.calls.filter((call) => call.kind === 'pushPage')).toHaveLength(dialogsBefore);
+    expect(navigation.stack.at(-1)).toBe('/workOrderList');
+  });
+
   it('ignores Save while its post is in flight, and runs no connectivity probe before it', async () => {
     const page = await openPage();
     pick(page.customer, 11, 'Anika Traders');

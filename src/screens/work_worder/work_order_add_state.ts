@@ -353,8 +353,9 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
   }
 
   /** One dialog at a time; nothing comes back to a closed page. */
+  /** One dialog at a time, and none while the order is being saved: the list must replace this page. */
   private async awaitDialog(open: () => Promise<unknown>): Promise<unknown> {
-    if (this.dialogOpen || !this.isShown) return undefined;
+    if (this.dialogOpen || !this.isShown || this.post.busy) return undefined;
     this.dialogOpen = true;
     try {
       const result = await open();
