@@ -10,14 +10,13 @@ import { choiceId, choiceName, type ChoiceEntry } from '../package/field_kit/cho
 import { ControllerTextField } from '../package/field_kit/controller_text_field';
 import { TextController } from '../package/field_kit/text_controller';
 import type { TextInputType } from '../package/field_kit/text_input_field';
-import { TypeAheadField } from '../package/type_ahead';
 import type { StringMap } from '../utils/network_util';
 import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from './backened_helper';
 import { EntryPost, showRequestFailure } from './entry_post';
 import { errorText, isJsonObject } from './errors';
 import { log } from './log';
 import { PageState } from './page_state';
-import { UIHelper } from './ui_helper';
+import { ChoiceSearchField, UIHelper } from './ui_helper';
 import { useObservable } from './use_observable';
 import './entry_form.css';
 
@@ -144,14 +143,14 @@ export function LookupTypeAhead({
   const hidden = useObservable(field.hidden);
   if (hidden) return <div className="entry-hidden-field" />;
   return (
-    <TypeAheadField<ChoiceEntry>
-      labelName={label}
-      isRequired={required}
+    <ChoiceSearchField
+      label={label}
+      required={required}
       name={name}
       suggestions={suggestions}
-      textFieldConfiguration={{ controller: field.name, style: UIHelper.getTextStyleFormField() }}
-      suggestionsCallback={search}
-      onSuggestionSelected={(entry) => {
+      controller={field.name}
+      search={search}
+      onPick={(entry) => {
         field.pick(entry);
         onPicked?.(entry);
       }}

@@ -3,6 +3,7 @@ import type { BackendService } from './backened_helper';
 import { nav, ui, type ProgressHandle } from '../platform/ui_services';
 import { errorText, FetchDataException, isJsonObject } from './errors';
 import { log } from './log';
+import { valueText } from '../utils/reply_text';
 
 export const POST_PROGRESS_TEXT = 'Loading...';
 /** The pause between a saved entry's message and the switch to its list. */
@@ -10,12 +11,6 @@ export const LIST_SWITCH_MS = 500;
 export const NO_STATUS_TEXT = "Exception: The server's reply has no status";
 export const NOT_SAVED_TEXT = 'The server did not save the entry';
 
-/** The text of a reply value; nothing for a missing, null or structured one. */
-function replyText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 /**
  * The save of a hand-written entry page: one post at a time under the "Loading..." overlay. A failure
@@ -67,8 +62,8 @@ export class EntryPost {
       this.fail(NO_STATUS_TEXT);
       return;
     }
-    const message = isJsonObject(reply) ? replyText(reply.message) : '';
-    if (replyText(status) !== 'success') {
+    const message = isJsonObject(reply) ? valueText(reply.message) : '';
+    if (valueText(status) !== 'success') {
       this.fail(message || NOT_SAVED_TEXT);
       return;
     }

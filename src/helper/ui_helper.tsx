@@ -231,18 +231,17 @@ export class UIHelper {
    */
   static customeTypeAheadField(item: FilterItem, fetcher: ChoiceFetcher, target: FilterTarget): ReactElement {
     return (
-      <TypeAheadField<ChoiceEntry>
+      <ChoiceSearchField
         key={keyOf(item)}
-        labelName={item.labelName}
-        isRequired={false}
+        label={item.labelName}
         name={item.key}
         suggestions={item.suggestion}
-        textFieldConfiguration={{ controller: item.controller, style: UIHelper.getTextStyleFormField() }}
-        suggestionsCallback={(pattern) => {
+        controller={item.controller}
+        search={(pattern) => {
           log(item.api ?? '');
           return fetcher.fetchValues(item.api ?? '', pattern, item.key);
         }}
-        onSuggestionSelected={(suggestion) => {
+        onPick={(suggestion) => {
           item.controller.text = choiceName(suggestion);
           target.getFilterKeyValue(item.key, choiceId(suggestion));
         }}
@@ -405,4 +404,38 @@ function ItemDropdown({ item, listener, bloc }: { item: FilterItem; listener: On
 function StreamSearchCombo({ stream, fetcher, target }: { stream: Observable<FilterItem>; fetcher: ChoiceFetcher; target: FilterTarget }): ReactElement {
   const item = useObservable<FilterItem | undefined>(stream, undefined);
   return item ? UIHelper.customeTypeAheadField(item, fetcher, target) : <Empty />;
+}
+
+/**
+ * The search field of a server choice in the field look: the preloaded suggestions behind the expand
+ * button, typed searches through `search`, each suggestion shown by its name.
+ */
+export function ChoiceSearchField({
+  label,
+  name,
+  suggestions,
+  controller,
+  search,
+  onPick,
+  required = false,
+}: {
+  label: string;
+  name?: string;
+  suggestions: readonly ChoiceEntry[];
+  controller: TextController;
+  search: (pattern: string) => Promise<readonly ChoiceEntry[]>;
+  onPick: (suggestion: ChoiceEntry) => void;
+  required?: boolean;
+}): ReactElement {
+  return (
+    <TypeAheadField<ChoiceEntry>
+      labelName={label}
+      name={name}
+      isRequired={required}
+      suggestions={suggestions}
+      textFieldConfiguration={{ controller, style: UIHelper.getTextStyleFormField() }}
+      suggestionsCallback={search}
+      onSuggestionSelected={onPick}
+    />
+  );
 }

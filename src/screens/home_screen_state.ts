@@ -16,6 +16,7 @@ import { nav, ui, type ProgressHandle } from '../platform/ui_services';
 import { formatAmount, parseDecimal } from '../utils/amount';
 import { formEncode } from '../utils/network_util';
 import { postAttendance } from './attendance/post_attendance';
+import { valueText } from '../utils/reply_text';
 
 export const LOCATION_POST_PATH = '/location_tracking/location_records_add/own/';
 export const LOCATION_LIST_PATH = '/location_tracking/Employee/own/list/';
@@ -27,11 +28,6 @@ export const LOCATION_NOT_AVAILABLE = 'Location not available yet';
 export const INITIAL_CAMERA: CameraPosition = { latitude: 23.749266, longitude: 90.381581, zoom: 0 };
 const POSITION_ZOOM = 14;
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 /**
  * The location post page: finds the position once, names it by reverse geocoding, and on Save keeps a
@@ -181,8 +177,8 @@ export class _MyHomePageState extends PageState implements ScreenContract, Oncli
       if (this.isShown) ui().snackBar("The server's reply could not be read");
       return;
     }
-    const status = text(reply.status);
-    const message = text(reply.message);
+    const status = valueText(reply.status);
+    const message = valueText(reply.message);
     if (!this.isShown) {
       progress?.close();
       return;
@@ -196,7 +192,7 @@ export class _MyHomePageState extends PageState implements ScreenContract, Oncli
       ui().snackBar(message);
     } else if (status === 'error') {
       progress?.close();
-      const details = text(reply.error_details);
+      const details = valueText(reply.error_details);
       ui().snackBar(details ? `${message}  ${details}` : message);
     } else {
       progress?.close();
@@ -212,11 +208,11 @@ export class _MyHomePageState extends PageState implements ScreenContract, Oncli
     const markers = new Map<string, MapMarker>();
     for (const row of rows) {
       if (!isJsonObject(row)) continue;
-      const latitude = parseDecimal(text(row.latitude));
-      const longitude = parseDecimal(text(row.longitude));
+      const latitude = parseDecimal(valueText(row.latitude));
+      const longitude = parseDecimal(valueText(row.longitude));
       if (latitude === undefined || longitude === undefined) continue;
       const id = `${latitude},${longitude}`;
-      if (!markers.has(id)) markers.set(id, { id, latitude, longitude, title: text(row.tracking_time) });
+      if (!markers.has(id)) markers.set(id, { id, latitude, longitude, title: valueText(row.tracking_time) });
     }
     this.markers.next([...markers.values()]);
   }

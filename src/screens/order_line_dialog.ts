@@ -8,6 +8,7 @@ import { choiceId, choiceName, type ChoiceEntry } from '../package/field_kit/cho
 import { TextController } from '../package/field_kit/text_controller';
 import { nav } from '../platform/ui_services';
 import { formatAmount, parseAmount } from '../utils/amount';
+import { plainText } from '../utils/reply_text';
 
 export const ITEM_PATH = '/item/api/combo/';
 export const PRODUCT_PATH = '/product/api/combo/';
@@ -28,12 +29,6 @@ export class LineDialogClassWide {
   isProductRequired = false;
 }
 
-/** The text form of a reply value; undefined when it is missing, null or not a plain value. */
-export function replyText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
 
 /** A line's figures from its quantity, price, discount per unit and VAT percent, in this order and grouping. */
 export function lineFigures(quantity: number, price: number, discount: number, vatPercent: number): {
@@ -212,7 +207,7 @@ export abstract class OrderLineDialogState<L> extends PageState implements Scree
   onDataGetJsonObject(taggedKey: string, map: JsonMap | undefined): void {
     const { key, token } = untag(taggedKey);
     if (!this.isShown || token !== this.productToken || map === undefined) return;
-    if (key === PRODUCT_STOCK) this.stock.text = replyText(map.stock) ?? '';
+    if (key === PRODUCT_STOCK) this.stock.text = plainText(map.stock) ?? '';
     else if (key === PRODUCT_INFORMATION) this.applyProductInformation(map);
   }
 

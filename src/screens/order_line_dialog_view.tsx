@@ -1,12 +1,10 @@
 import { IonButton, IonContent } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
-import { UIHelper } from '../helper/ui_helper';
+import { ChoiceSearchField, UIHelper } from '../helper/ui_helper';
 import { useObservable } from '../helper/use_observable';
-import type { ChoiceEntry } from '../package/field_kit/choice';
 import { ControllerTextField } from '../package/field_kit/controller_text_field';
 import type { TextController } from '../package/field_kit/text_controller';
 import { PageAppBar } from '../package/page_app_bar';
-import { TypeAheadField } from '../package/type_ahead';
 import { ITEM_PATH, PRODUCT_PATH, type OrderLineDialogState } from './order_line_dialog';
 import './order_line_dialog.css';
 
@@ -47,14 +45,14 @@ export function LineSearchField({ state, kind }: { state: OrderLineDialogState<u
   if (choices === undefined) return <div className="dialog-pending" />;
   const path = isItem ? ITEM_PATH : PRODUCT_PATH;
   return (
-    <TypeAheadField<ChoiceEntry>
-      labelName={isItem ? 'Item' : 'Product'}
+    <ChoiceSearchField
+      label={isItem ? 'Item' : 'Product'}
       name={isItem ? 'item' : 'product'}
-      isRequired={required}
+      required={required}
       suggestions={choices}
-      textFieldConfiguration={{ controller: isItem ? state.itemName : state.productName, style: UIHelper.getTextStyleFormField() }}
-      suggestionsCallback={(pattern) => state.search(path, pattern)}
-      onSuggestionSelected={(suggestion) => (isItem ? state.chooseItem(suggestion) : state.chooseProduct(suggestion))}
+      controller={isItem ? state.itemName : state.productName}
+      search={(pattern) => state.search(path, pattern)}
+      onPick={(suggestion) => (isItem ? state.chooseItem(suggestion) : state.chooseProduct(suggestion))}
     />
   );
 }

@@ -2,9 +2,10 @@ import type { JsonMap } from '../helper/backened_helper';
 import type { PageLoader } from '../platform/ui_services';
 import { TextController } from '../package/field_kit/text_controller';
 import { parseAmount } from '../utils/amount';
-import { LineDialogClassWide, OrderLineDialogState, replyText, type FigureFields } from './order_line_dialog';
+import { LineDialogClassWide, OrderLineDialogState, type FigureFields } from './order_line_dialog';
 import { SaleOrderProduct } from './work_worder/work_order_models';
 import { outlineShows } from './work_worder/work_order_outline';
+import { plainText } from '../utils/reply_text';
 
 
 /** What the work order page opens the line dialog with. */
@@ -75,13 +76,13 @@ export class ProductOrderDialogState extends OrderLineDialogState<SaleOrderProdu
   /** A value the reply lacks (or holds as null) leaves its field as it was, and the unit empty. */
   protected applyProductInformation(map: JsonMap): void {
     const fill = (field: TextController, key: string): void => {
-      const text = replyText(map[key]);
+      const text = plainText(map[key]);
       if (text !== undefined) field.text = text;
     };
     fill(this.price, 'mrp');
     fill(this.productDiscount, 'sale_discount');
     this.quantity.text = '1.00';
-    this.unit = replyText(map.unit) ?? '';
+    this.unit = plainText(map.unit) ?? '';
     fill(this.vatPercent, 'tax_1');
     this.totalValueCalculation();
     if (this.shouldShowSKU()) fill(this.sku, 'code');

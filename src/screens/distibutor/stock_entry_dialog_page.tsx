@@ -1,14 +1,13 @@
 import { IonButton, IonContent } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { usePageState } from '../../helper/page_state';
-import { UIHelper } from '../../helper/ui_helper';
+import { ChoiceSearchField, UIHelper } from '../../helper/ui_helper';
 import { useObservable } from '../../helper/use_observable';
 import type { ChoiceEntry } from '../../package/field_kit/choice';
 import type { TextController } from '../../package/field_kit/text_controller';
 import { TextInputField } from '../../package/field_kit/text_input_field';
 import { useControllerText } from '../../package/field_kit/use_controller_text';
 import { PageAppBar } from '../../package/page_app_bar';
-import { TypeAheadField } from '../../package/type_ahead';
 import { ITEM_LOOKUP, PRODUCT_LOOKUP, StockEntryDialogState, type StockEntryDialogArgs } from './stock_entry_dialog';
 import './distibutor.css';
 
@@ -33,14 +32,14 @@ function LineTypeAhead({
   onPick: (choice: ChoiceEntry) => void;
 }): ReactElement {
   return (
-    <TypeAheadField<ChoiceEntry>
-      labelName={label}
+    <ChoiceSearchField
+      label={label}
       name={name}
-      isRequired={required}
+      required={required}
       suggestions={choices}
-      textFieldConfiguration={{ controller, style: UIHelper.getTextStyleFormField() }}
-      suggestionsCallback={(pattern) => state.fetchValues(path, pattern)}
-      onSuggestionSelected={onPick}
+      controller={controller}
+      search={(pattern) => state.fetchValues(path, pattern)}
+      onPick={onPick}
     />
   );
 }

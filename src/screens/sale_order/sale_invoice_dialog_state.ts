@@ -3,8 +3,9 @@ import type { JsonMap } from '../../helper/backened_helper';
 import type { PageLoader } from '../../platform/ui_services';
 import { TextController } from '../../package/field_kit/text_controller';
 import { parseAmount } from '../../utils/amount';
-import { LineDialogClassWide, OrderLineDialogState, replyText, type FigureFields } from '../order_line_dialog';
+import { LineDialogClassWide, OrderLineDialogState, type FigureFields } from '../order_line_dialog';
 import { SaleInvoice } from './sale_invoice';
+import { plainText } from '../../utils/reply_text';
 
 
 /** What the sale order page opens the sale line dialog with. */
@@ -74,7 +75,7 @@ export class SaleInvoiceDialogState extends OrderLineDialogState<SaleInvoice> {
 
   /** A value the reply lacks (or holds as null) leaves its text empty. */
   protected applyProductInformation(map: JsonMap): void {
-    const text = (key: string): string => replyText(map[key]) ?? '';
+    const text = (key: string): string => plainText(map[key]) ?? '';
     this.barcode.text = text('barcode');
     this.price.text = text('mrp');
     this.productDiscount.text = text('product_sale_discount');

@@ -2,12 +2,10 @@ import { IonContent } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { ApiDataDropdown } from '../../component/api_data_dropdown';
 import { usePageState } from '../../helper/page_state';
-import { UIHelper } from '../../helper/ui_helper';
+import { ChoiceSearchField, UIHelper } from '../../helper/ui_helper';
 import { useObservable } from '../../helper/use_observable';
-import type { ChoiceEntry } from '../../package/field_kit/choice';
 import { ControllerTextField } from '../../package/field_kit/controller_text_field';
 import type { TextController } from '../../package/field_kit/text_controller';
-import { TypeAheadField } from '../../package/type_ahead';
 import { EntryAppBar, EntryBar, EntryBottomBar, OrderLineCard, RemovableCards } from '../order_entry_view';
 import type { SaleInvoice } from './sale_invoice';
 import { SaleOrderAddState } from './sale_order_add_state';
@@ -46,14 +44,13 @@ export default function SaleOrderAdd(): ReactElement {
       <IonContent>
         <form className="entry-form" onSubmit={(event) => event.preventDefault()}>
           {UIHelper.divWidget('Basic Information')}
-          <TypeAheadField<ChoiceEntry>
-            labelName="Customer"
+          <ChoiceSearchField
+            label="Customer"
             name="customer"
-            isRequired={false}
             suggestions={customers}
-            textFieldConfiguration={{ controller: state.customerName, style: UIHelper.getTextStyleFormField() }}
-            suggestionsCallback={(pattern) => state.searchCustomers(pattern)}
-            onSuggestionSelected={(suggestion) => void state.chooseCustomer(suggestion)}
+            controller={state.customerName}
+            search={(pattern) => state.searchCustomers(pattern)}
+            onPick={(suggestion) => void state.chooseCustomer(suggestion)}
           />
           {UIHelper.buildMargin()}
           {UIHelper.rowBuild(<Field controller={state.name} label="Name" name="party_name" />, <Field controller={state.contact} label="Contact" name="party_contact" />)}

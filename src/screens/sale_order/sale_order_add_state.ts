@@ -13,9 +13,9 @@ import { choiceId, choiceName, type ChoiceEntry } from '../../package/field_kit/
 import { TextController } from '../../package/field_kit/text_controller';
 import { nav, ui } from '../../platform/ui_services';
 import { formatAmount, parseAmount } from '../../utils/amount';
-import { replyText } from '../order_line_dialog';
 import { SaleInvoice } from './sale_invoice';
 import { SALE_INVOICE_DIALOG, type SaleInvoiceDialogArgs } from './sale_invoice_dialog_state';
+import { plainText } from '../../utils/reply_text';
 
 export const SALE_ORDER_ADD_PATH = '/sale_order/add/';
 export const SALE_ORDER_LIST_ROUTE = '/saleOrderList';
@@ -153,7 +153,7 @@ export class SaleOrderAddState extends PageState implements ScreenContract, Oncl
   onDataGetJsonObject(key: string, map: JsonMap | undefined): void {
     if (!this.isShown || map === undefined || key !== `${CUSTOMER_INFORMATION}#${this.customerToken}`) return;
     const fill = (field: TextController, value: unknown): void => {
-      const text = replyText(value);
+      const text = plainText(value);
       if (text !== undefined) field.text = text;
     };
     fill(this.name, map.family_name);

@@ -1,10 +1,8 @@
 import type { ReactElement } from 'react';
 import { listColumn, PagedListPage } from '../../helper/paged_list_page';
 import { usePageState } from '../../helper/page_state';
-import { UIHelper } from '../../helper/ui_helper';
+import { ChoiceSearchField, UIHelper } from '../../helper/ui_helper';
 import { useObservable } from '../../helper/use_observable';
-import type { ChoiceEntry } from '../../package/field_kit/choice';
-import { TypeAheadField } from '../../package/type_ahead';
 import { SALE_ORDER_COLUMNS, SaleOrderListPageState } from './sale_order_list';
 import './sale_order_list.css';
 
@@ -23,14 +21,13 @@ export default function SaleOrderListPage(): ReactElement {
       searchControl={state.service.searchButton()}
       filterPanel={
         <>
-          <TypeAheadField<ChoiceEntry>
-            labelName="Customer"
-            isRequired={false}
+          <ChoiceSearchField
+            label="Customer"
             name="party_id"
             suggestions={customers}
-            textFieldConfiguration={{ controller: state.customerName, style: UIHelper.getTextStyleFormField() }}
-            suggestionsCallback={(pattern) => state.searchCustomers(pattern)}
-            onSuggestionSelected={(customer) => state.chooseCustomer(customer)}
+            controller={state.customerName}
+            search={(pattern) => state.searchCustomers(pattern)}
+            onPick={(customer) => state.chooseCustomer(customer)}
           />
           <div className="sale-order-list-dates">
             {UIHelper.dataWidget(state.weekBefore, state.from, 'From', 'voucher_date.ge')}

@@ -3,12 +3,11 @@ import type { ReactElement } from 'react';
 import { ApiDataDropdown } from '../../component/api_data_dropdown';
 import { ComboFieldView } from '../../component/combo_field';
 import { usePageState } from '../../helper/page_state';
-import { FIELD_REQUIRED, UIHelper } from '../../helper/ui_helper';
+import { ChoiceSearchField, FIELD_REQUIRED, UIHelper } from '../../helper/ui_helper';
 import { useObservable } from '../../helper/use_observable';
 import type { ChoiceEntry } from '../../package/field_kit/choice';
 import { ControllerTextField } from '../../package/field_kit/controller_text_field';
 import type { TextController } from '../../package/field_kit/text_controller';
-import { TypeAheadField } from '../../package/type_ahead';
 import { EntryAppBar, EntryBar, EntryBottomBar, OrderLineCard, RemovableCards } from '../order_entry_view';
 import { RECEIVE_VOUCHER_PATH, SUPPLIER_PATH, WorkOrderAddState, type FlaggedCombo } from './work_order_add_state';
 import type { SaleOrderProduct, TermAndCondition } from './work_order_models';
@@ -69,14 +68,14 @@ function SearchField({
   required?: boolean;
 }): ReactElement {
   return (
-    <TypeAheadField<ChoiceEntry>
-      labelName={label}
+    <ChoiceSearchField
+      label={label}
       name={name}
-      isRequired={required}
+      required={required}
       suggestions={suggestions}
-      textFieldConfiguration={{ controller, style: UIHelper.getTextStyleFormField() }}
-      suggestionsCallback={(pattern) => state.search(path, pattern)}
-      onSuggestionSelected={onChoose}
+      controller={controller}
+      search={(pattern) => state.search(path, pattern)}
+      onPick={onChoose}
     />
   );
 }

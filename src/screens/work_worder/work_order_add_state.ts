@@ -13,12 +13,12 @@ import { choiceId, choiceName, type ChoiceEntry } from '../../package/field_kit/
 import { TextController } from '../../package/field_kit/text_controller';
 import { nav, ui } from '../../platform/ui_services';
 import { formatAmount, parseAmount } from '../../utils/amount';
-import { replyText } from '../order_line_dialog';
 import { PRODUCT_ORDER_DIALOG, type ProductOrderDialogArgs } from '../product_order_dialog_state';
 import { BRANCH_PATH, branchChoices, CUSTOMER_PATH, defaultBranch, MINIMUM_ONE_ENTRY } from '../sale_order/sale_order_add_state';
 import { TERM_DIALOG, type TermAndConditionDialogArgs } from './term_and_condition_dialog_state';
 import { SaleOrderProduct, TermAndCondition } from './work_order_models';
 import { OUTLINE_PATH, outlineShows } from './work_order_outline';
+import { plainText } from '../../utils/reply_text';
 
 export const WORK_ORDER_ADD_PATH = '/work_order/receive/add/';
 export const WORK_ORDER_LIST_ROUTE = '/workOrderList';
@@ -264,8 +264,8 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
     }
     this.shippingAddressCombo.next(undefined);
     if (this.shows('shippingAddress')) this.makeShippingAddressCombo();
-    WorkOrderAddState.creditLimit.text = replyText(reply.remaining_credit_limit) ?? '';
-    WorkOrderAddState.customerBalance.text = replyText(reply.balance) ?? '';
+    WorkOrderAddState.creditLimit.text = plainText(reply.remaining_credit_limit) ?? '';
+    WorkOrderAddState.customerBalance.text = plainText(reply.balance) ?? '';
     this.changed();
   }
 
@@ -282,7 +282,7 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
       return;
     }
     if (!this.isShown || token !== this.addressToken || !isJsonObject(reply)) return;
-    const address = replyText(reply.shipping_address);
+    const address = plainText(reply.shipping_address);
     if (address !== undefined) WorkOrderAddState.shippingAddress.text = address;
     this.changed();
   }

@@ -4,20 +4,16 @@
  */
 
 import { decodeEntities } from '../../../../utils/markup';
+import { plainText } from '../../../../utils/reply_text';
 
 export { decodeEntities };
 
-function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
 
 const ANCHOR = /^<a.*>(.*)<\/a.*>$/;
 
 /** The text of an HTML anchor that makes up the whole value; any other value as it is. */
 export function anchorText(value: unknown): unknown {
-  const text = asText(value);
+  const text = plainText(value);
   if (text === undefined) return value;
   const match = ANCHOR.exec(text);
   return match ? decodeEntities(match[1] ?? '') : text;
@@ -43,13 +39,13 @@ function titleOf(text: string): string | undefined {
 
 /** A status div's title; empty when the value holds no titled div. */
 export function titledDiv(value: unknown): string {
-  const text = asText(value);
+  const text = plainText(value);
   return text === undefined ? '' : (titleOf(text) ?? '');
 }
 
 /** The title of a div that also holds text (a delivery status); any other value as it is. */
 export function openTitledDiv(value: unknown): unknown {
-  const text = asText(value);
+  const text = plainText(value);
   if (text === undefined) return value;
   return titleOf(text) ?? text;
 }
@@ -58,7 +54,7 @@ const DIV = /<div\b[^>]*>([\s\S]*?)<\/div\s*>/;
 
 /** The text inside a div, its inner tags left out; a value without a div as it is. */
 export function plainDiv(value: unknown): unknown {
-  const text = asText(value);
+  const text = plainText(value);
   if (text === undefined) return value;
   const match = DIV.exec(text);
   if (!match) return text;

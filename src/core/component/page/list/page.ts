@@ -15,6 +15,7 @@ import {
 } from '../../declaration';
 import { BasePage, BasePageState } from '../page';
 import type { FormData } from '../form/simple_form';
+import { valueText } from '../../../../utils/reply_text';
 
 export type Row = Readonly<Record<string, unknown>>;
 
@@ -81,12 +82,6 @@ export function readListReply(reply: unknown): ListReply {
   return { page: readCount(reply.page, 'page'), total: readCount(reply.total, 'total'), rows };
 }
 
-/** A shown value as text: numbers and truth values as their text, anything missing or structured as nothing. */
-export function cellText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 function readColumns(props: Props): ListColumn[] {
   return listProp(props, 'columns').map((column, index) => {
@@ -240,7 +235,7 @@ export class ListPageState extends BasePageState {
       if (!isDeclaration(declaration)) throw new DeclarationError(`Column "${column.name}": its body must give a declaration`);
       return { component: this.mountOwned(declaration) };
     }
-    return { text: cellText(shown) };
+    return { text: valueText(shown) };
   }
 
   buildPaginator(): Mounted {
