@@ -1,7 +1,7 @@
 import { lightFormat } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openDrawer, signIn, useApp } from './support';
+import { openDrawer, signIn, topPage, useApp } from './support';
 
 const app = useApp();
 
@@ -126,8 +126,15 @@ describe('declared screens in the browser', () => {
     expect(await column(page, 'Code')).toEqual(['SCR-0005', 'SCR-0004', 'SCR-0003', 'SCR-0002', 'SCR-0001']);
 
     await page.click('ion-button.declared-filter-toggle');
+    const search = page.locator('.list-filter-card button:text-is("Search")');
+    await expect(
+      search.evaluate((button) => {
+        const style = getComputedStyle(button);
+        return [style.color, style.backgroundColor, style.fontSize, style.borderRadius, style.boxShadow !== 'none'];
+      }),
+    ).resolves.toEqual(['rgb(255, 255, 255)', 'rgb(33, 150, 243)', '18px', '3px', true]);
     await page.fill(field('code'), 'SCR-001');
-    await page.click('.list-filter-card .search-button');
+    await search.click();
     await page.waitForSelector('.pager-text:text-is("Page 1 of 1")');
     await expect(page.locator('.list-filter-card').count()).resolves.toBe(0);
     expect(await pagerButtons(page)).toEqual([]);
@@ -176,7 +183,12 @@ describe('declared screens in the browser', () => {
     const { page } = await app().open();
     await signIn(page);
     await openMenu(page, 'Survey', 'Response', 'Survey Response List');
+    // The survey list opens over the responses: Back returns to them.
     await page.click('.declared-button:text-is("Attend")');
+    await topPage(page).locator('ion-title:text-is("Survey List")').waitFor();
+    await topPage(page).locator('ion-back-button').click();
+    await page.waitForSelector('ion-title:text-is("Survey List")', { state: 'hidden' });
+    await topPage(page).locator('.declared-button:text-is("Attend")').click();
     await page.waitForSelector('ion-title:text-is("Survey List")');
     await page.waitForSelector('.ion-page:not(.ion-page-hidden) .pager-text:text-is("Page 1 of 2")');
     app().server.state.log.splice(0);

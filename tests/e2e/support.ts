@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { demoUsers, type DemoData } from '../../demo-server/data';
 import { startDemoServer, type DemoServer } from '../../demo-server/server';
@@ -69,6 +69,14 @@ export async function signIn(page: Page, username = 'demo', password = 'demo1234
   await fillSignIn(page, { username, password });
   await tapLogIn(page);
   await page.waitForSelector('text=Welcome to Orvanta');
+}
+
+/**
+ * The page on top of the navigation stack: while a page is pushed, the one coming in (pages are added
+ * after the ones they cover). After a Back, wait for the page that left to be hidden first.
+ */
+export function topPage(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
 export async function openDrawer(page: Page): Promise<void> {

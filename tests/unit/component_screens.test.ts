@@ -18,7 +18,7 @@ import { organizationAdd } from '../../src/screens/organization/add';
 import { organizationList } from '../../src/screens/organization/list';
 import { attendSurveyList, SURVEY_RESPONSE_ROUTE } from '../../src/screens/Survey/attend_survey';
 import { submitSurveyResponse } from '../../src/screens/Survey/submit_survey_response';
-import { surveyResponseList } from '../../src/screens/Survey/survey_response_list';
+import { ATTEND_SURVEY_ROUTE, surveyResponseList } from '../../src/screens/Survey/survey_response_list';
 import { serviceContractRequestAdd } from '../../src/screens/Service/service_contract_request_add';
 import { serviceContractRequestList } from '../../src/screens/Service/service_contract_request_list';
 import { receiveVoucherAdd } from '../../src/screens/Voucher/receive_voucher_add';
@@ -186,6 +186,15 @@ describe('survey road', () => {
     button?.press();
     expect(navigation.calls).toHaveLength(1);
     expect(navigation.calls[0]).toMatchObject({ kind: 'replace', route: SURVEY_RESPONSE_ROUTE, args: { id: '1' } });
+  });
+
+  it('opens the survey list over the response list from its "Attend" action, so Back returns to the responses', async () => {
+    const { list } = await loadedList(surveyResponseList);
+    const attend = list.buildPageActions()[0]?.state as ButtonFieldState;
+    expect(attend.caption).toBe('Attend');
+    navigation.calls.splice(0);
+    attend.press();
+    expect(navigation.calls).toEqual([{ kind: 'push', route: ATTEND_SURVEY_ROUTE, args: undefined }]);
   });
 
   it('posts the survey id and each answer under its own key, then shows the response list', async () => {
