@@ -198,7 +198,15 @@ describe('declared screens in the browser', () => {
     await expect(page.inputValue(field('Survey.title'))).resolves.toBe('Customer Satisfaction 2026');
     await expect(page.getAttribute(field('Survey.title'), 'readonly')).resolves.not.toBeNull();
     await choose(page, 'SurveyResponse.party_id', 'Anika Traders');
-    await page.fill(field('SurveyResponse.remarks'), 'Quick delivery');
+    // Remarks is multi-line: Enter starts a new line and the field grows with it.
+    const remarks = page.locator(field('SurveyResponse.remarks'));
+    const oneLine = (await remarks.boundingBox())?.height ?? 0;
+    await remarks.click();
+    await page.keyboard.type('Quick delivery');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Friendly driver');
+    await expect(remarks.inputValue()).resolves.toBe('Quick delivery\nFriendly driver');
+    expect((await remarks.boundingBox())?.height).toBeGreaterThanOrEqual(oneLine + 18);
     await page.click('.declared-star[aria-label="4 of 5"]');
     await save(page);
     await snack(page, 'Survey response RSN-0012 submitted');
@@ -206,7 +214,7 @@ describe('declared screens in the browser', () => {
     expect(app().requests('/crm/survey/submit_survey/')[0]?.fields).toEqual([
       ['SurveyResponse.survey_id', '1'],
       ['SurveyResponse.party_id', '11'],
-      ['SurveyResponse.remarks', 'Quick delivery'],
+      ['SurveyResponse.remarks', 'Quick delivery\nFriendly driver'],
       ['SurveyResponse.survey_rating', '4'],
     ]);
     await page.waitForSelector('.ion-page:not(.ion-page-hidden) .pager-text');
