@@ -14,8 +14,9 @@ import { signInTo } from '../support/sign_in';
 const server = useDemoServer();
 const LIST_PATH = '/crm/activity/';
 
+/** A list page as its screen shows it: built, then activated once on screen. */
 function listPage(extra: Declaration = {}): ListPageState {
-  return ComponentFactory.mount({
+  const list = ComponentFactory.mount({
     type: 'ListPage',
     url: LIST_PATH,
     columns: [
@@ -29,6 +30,8 @@ function listPage(extra: Declaration = {}): ListPageState {
     ],
     ...extra,
   }).state as ListPageState;
+  list.activate();
+  return list;
 }
 
 async function loaded(list: ListPageState): Promise<ListBody> {

@@ -144,6 +144,10 @@ export class ListPageState extends BasePageState {
 
   protected override startBody(): void {
     this.progress = this.mountOwned({ type: 'progressbar' });
+  }
+
+  /** The first page is asked for once the list is on screen. */
+  protected override onActivate(): void {
     this.loadCurrentPage();
   }
 
