@@ -79,6 +79,35 @@ export function topPage(page: Page): Locator {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
+export interface HeldRequest {
+  /** Resolves once a matching request has been sent (and is being held). */
+  readonly seen: Promise<void>;
+  /** Lets it go on to the server. */
+  release(): void;
+}
+
+/**
+ * Holds the next server request whose address matches until the test releases it, so that a test can
+ * look at the page while that request runs, for as long as it needs. Requests go through the relay.
+ */
+export async function holdRequest(page: Page, matches: (url: string) => boolean): Promise<HeldRequest> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((done) => (release = done));
+  let seen = (): void => undefined;
+  const sent = new Promise<void>((done) => (seen = done));
+  let held = false;
+  await page.route('**/__relay', async (route) => {
+    const target = (route.request().postDataJSON() as { url?: unknown } | null)?.url;
+    if (!held && typeof target === 'string' && matches(target)) {
+      held = true;
+      seen();
+      await released;
+    }
+    await route.continue();
+  });
+  return { seen: sent, release };
+}
+
 export async function openDrawer(page: Page): Promise<void> {
   await page.click('ion-menu-button');
   await page.waitForSelector('.drawer-user-row', { state: 'visible' });

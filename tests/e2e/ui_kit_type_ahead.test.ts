@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openDrawer, signIn, useApp } from './support';
+import type { Locator, Page } from 'playwright-core';
+import { holdRequest, openDrawer, signIn, topPage, useApp } from './support';
 
 const STOCK = '/inventory_journal/current_stock_status/';
 const app = useApp();
@@ -96,5 +96,83 @@ describe('type-ahead field in the product stock filter', () => {
     await page.tap('input[name=item_id]');
     await page.keyboard.type('x');
     await page.waitForSelector('.ta-error:text-is("Error: Exception: Error while fetching data")');
+  });
+});
+
+describe('type-ahead at the bottom of a form on a phone with the keyboard up', () => {
+  beforeEach(() => {
+    app().server.state.faults.splice(0);
+  });
+
+  /** Where the box is, and how many of its rows can be seen and tapped. */
+  function layout(field: Locator) {
+    return field.evaluate((wrapper) => {
+      const frame = wrapper.querySelector('.fk-box')?.getBoundingClientRect();
+      const box = wrapper.querySelector('.ta-box')?.getBoundingClientRect();
+      const bar = wrapper.closest('.ion-page')?.querySelector('ion-header')?.getBoundingClientRect();
+      const rows = Array.from(wrapper.querySelectorAll('.ta-row'));
+      const tappable = rows.filter((row) => {
+        const rect = row.getBoundingClientRect();
+        const top = document.elementFromPoint(rect.left + rect.width / 2, rect.top + 2);
+        const bottom = document.elementFromPoint(rect.left + rect.width / 2, rect.bottom - 2);
+        return row.contains(top) && row.contains(bottom);
+      });
+      return {
+        fieldTop: frame?.top ?? 0,
+        fieldBottom: frame?.bottom ?? 0,
+        boxTop: box?.top ?? 0,
+        boxBottom: box?.bottom ?? 0,
+        barBottom: bar?.bottom ?? 0,
+        windowHeight: window.innerHeight,
+        inView: tappable.length,
+      };
+    });
+  }
+
+  it('opens the box above the field with rows in view, and keeps them shown while a new search runs', async () => {
+    const { page } = await app().open();
+    await signIn(page);
+    await openDrawer(page);
+    await page.click('.expansion-tile-header:has-text("Survey")');
+    await page.click('.menu-entry:has-text("Response")');
+    await topPage(page).locator('ion-title:text-is("Survey Response List")').waitFor();
+    await topPage(page).locator('.declared-button:text-is("Attend")').click();
+    await topPage(page).locator('.data-table1 .declared-button').first().click();
+    await topPage(page).locator('ion-title:text-is("Submit Your Survey Response")').waitFor();
+    // The keyboard takes the lower part of the screen.
+    await page.setViewportSize({ width: 412, height: 580 });
+    const issue = topPage(page).locator('.ta-field:has([name="SurveyResponse.issue"])');
+    // Once the form has come in (the list it replaced is gone), the lookup is scrolled to the bottom.
+    await expect.poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count()).toBe(1);
+    await issue.evaluate((wrapper) => wrapper.scrollIntoView({ block: 'end' }));
+    // The browser may scroll a tapped field up a little for the keyboard, as a phone does.
+    await issue.locator('input').tap();
+    await issue.locator('.ta-box[aria-busy="false"] .ta-row >> nth=3').waitFor();
+
+    // Rows can be tapped once the box has grown (the box grows open).
+    await expect.poll(async () => (await layout(issue)).inView).toBeGreaterThanOrEqual(3);
+    const open = await layout(issue);
+    // Less room under the field than three rows take, and much more above it.
+    expect(open.windowHeight - open.fieldBottom).toBeLessThan(144);
+    expect(open.boxBottom).toBeLessThanOrEqual(open.fieldTop);
+    expect(open.boxTop).toBeGreaterThanOrEqual(open.barBottom);
+
+    const held = await holdRequest(page, (url) => url.includes('/product/api/combo/') && url.includes('query=fan'));
+    await page.keyboard.insertText('fan');
+    await held.seen;
+    // The search runs: the earlier suggestions stay, without a spinner.
+    await issue.locator('.ta-box[aria-busy="true"] .ta-row >> nth=3').waitFor();
+    await expect(issue.locator('.ta-loading').count()).resolves.toBe(0);
+    held.release();
+    await issue.locator('.ta-box[aria-busy="false"] .ta-row').first().waitFor();
+    const found = await rows(page);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((name) => name.toLowerCase().includes('fan'))).toBe(true);
+    expect((await layout(issue)).boxBottom).toBeLessThanOrEqual(open.fieldTop);
+
+    // A refused status is a failure, also when its body is a list.
+    app().server.state.faults.push({ path: '/product/api/combo/', status: 500, body: '[{"id":1,"name":"Refused"}]', times: 1 });
+    await page.keyboard.insertText(' j');
+    await issue.locator('.ta-error:text-is("Error: Exception: Error while fetching data")').waitFor();
   });
 });
