@@ -13,8 +13,11 @@ const DIST = resolve('dist');
 export interface AppHarness {
   readonly server: DemoServer;
   readonly browser: Browser;
-  /** A fresh browser profile (a fresh install) with a phone-sized page on the app. */
-  open(): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh browser profile (a fresh install) with a phone-sized page on the app. With `clock` the
+   * page's timers run on Playwright's clock (in real time until the test pauses it).
+   */
+  open(options?: { clock?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
   requests(path: string): LoggedRequest[];
 }
 
@@ -32,9 +35,10 @@ export function useApp(data: DemoData = demoData()): () => AppHarness {
     harness = {
       server,
       browser,
-      async open() {
+      async open(options = {}) {
         const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
         contexts.push(context);
+        if (options.clock) await context.clock.install();
         const page = await context.newPage();
         page.setDefaultTimeout(10000);
         await page.goto(`${server.url}/`);

@@ -57,12 +57,18 @@ describe('type-ahead field in the product stock filter', () => {
   });
 
   it('typing searches once after the pause, and a tap on a suggestion of the focused field is not lost to the blur', async () => {
-    const { page } = await app().open();
+    const { page } = await app().open({ clock: true });
     await openFilters(page);
     app().server.state.log.splice(0);
     await page.tap('input[name=product_id]');
     await expect(focusedName(page)).resolves.toBe('product_id');
+    // The page's time stands still while the keys go in, however slowly the machine types them.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.keyboard.type('oven', { delay: 60 });
+    await page.clock.runFor(299);
+    expect(searches('/product/api/combo/')).toEqual([]);
+    await page.clock.runFor(1);
+    await page.clock.resume();
     await page.waitForSelector('.ta-row:has-text("Microwave Oven E105")');
     expect(searches('/product/api/combo/')).toEqual(['oven']);
     await expect(rows(page)).resolves.toHaveLength(6);
