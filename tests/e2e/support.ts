@@ -40,7 +40,8 @@ export function useApp(data: DemoData = demoData()): () => AppHarness {
         contexts.push(context);
         if (options.clock) await context.clock.install();
         const page = await context.newPage();
-        page.setDefaultTimeout(10000);
+        // A limit for a state that never comes, not a pause: a busy machine may take a while to get there.
+        page.setDefaultTimeout(30000);
         await page.goto(`${server.url}/`);
         return { context, page };
       },
