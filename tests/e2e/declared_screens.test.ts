@@ -38,7 +38,7 @@ async function choose(page: Page, name: string, suggestion: string, typed?: stri
       .toSatisfy((rows: string[]) => rows.length > 0 && rows.every((row) => row.toLowerCase().includes(typed.toLowerCase())));
   }
   await combo.locator(`.ta-row:has-text("${suggestion}")`).click();
-  await expect(page.inputValue(field(name))).resolves.toBe(suggestion);
+  await expect.poll(() => page.inputValue(field(name))).toBe(suggestion);
 }
 
 async function save(page: Page): Promise<void> {
@@ -94,7 +94,7 @@ describe('declared screens in the browser', () => {
     await choose(page, 'Organization.assign_to', 'Sadia Karim', 'sad');
     await pickOffered(page, 'Organization.birthday');
     const today = lightFormat(new Date(), 'yyyy-MM-dd');
-    await expect(page.inputValue(field('Organization.birthday'))).resolves.toBe(today);
+    await expect.poll(() => page.inputValue(field('Organization.birthday'))).toBe(today);
     await save(page);
     await snack(page, 'Organization saved successfully');
     await page.waitForSelector('ion-title:text-is("Organization List")');
@@ -169,8 +169,8 @@ describe('declared screens in the browser', () => {
     expect(app().requests('/product/api/combo/').length).toBeGreaterThan(0);
 
     await page.selectOption(field('Activity.related_type'), { label: 'Campaign' });
-    await expect(page.inputValue(field('Activity.related_value'))).resolves.toBe('');
-    await expect(page.inputValue(field('Activity.party_id'))).resolves.toBe('');
+    await expect.poll(() => page.inputValue(field('Activity.related_value'))).toBe('');
+    await expect.poll(() => page.inputValue(field('Activity.party_id'))).toBe('');
     await choose(page, 'Activity.related_value', 'Winter Sale');
     expect(app().requests('/crm/campaign/api/combo/').length).toBeGreaterThan(0);
 
@@ -205,7 +205,7 @@ describe('declared screens in the browser', () => {
     await topPage(page).locator('.data-table1 .declared-button').first().click();
     await page.waitForSelector('ion-title:text-is("Submit Your Survey Response")');
 
-    await expect(page.inputValue(field('Survey.title'))).resolves.toBe('Customer Satisfaction 2026');
+    await expect.poll(() => page.inputValue(field('Survey.title'))).toBe('Customer Satisfaction 2026');
     await expect(page.getAttribute(field('Survey.title'), 'readonly')).resolves.not.toBeNull();
     await choose(page, 'SurveyResponse.party_id', 'Anika Traders');
     // Remarks is multi-line: Enter starts a new line and the field grows with it.

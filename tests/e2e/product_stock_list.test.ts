@@ -146,7 +146,7 @@ describe('product stock list', () => {
 
     await page.fill('input[name=product_id]', 'j136');
     await page.click('.ta-row:has-text("Ceiling Fan J136")');
-    await expect(page.inputValue('input[name=product_id]')).resolves.toBe('Ceiling Fan J136');
+    await expect.poll(() => page.inputValue('input[name=product_id]')).toBe('Ceiling Fan J136');
     await page.fill('input[name=item_id]', 'ceiling fan');
     await page.click('.ta-row:has-text("Ceiling Fan")');
     expect(app().requests('/product/api/combo/').map((request) => request.url)).toEqual(['/product/api/combo/?empty=True&search=j136']);

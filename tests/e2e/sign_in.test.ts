@@ -38,7 +38,7 @@ describe('sign-in', () => {
   it('signs in with the exact requests, lands on the home page and survives a reload', async () => {
     const { page } = await app().open();
     const server = app().server;
-    await expect(page.inputValue('input[name=host]')).resolves.toBe(server.url);
+    await expect.poll(() => page.inputValue('input[name=host]')).toBe(server.url);
     server.state.log.splice(0);
     // The message shows for a few seconds from the moment of success: watch for it from the start.
     const success = page.waitForSelector('.app-snackbar:has-text("Logged In Successfully")');

@@ -91,8 +91,8 @@ describe('type-ahead field in the product stock filter', () => {
     await expect(focusedName(page)).resolves.toBe('item_id');
     await page.click('.ta-field:has(input[name=item_id]) .ta-expand');
     await page.click('.ta-row:has-text("Ceiling Fan")');
-    await expect(valueOf(page, 'item_id')).resolves.toBe('Ceiling Fan');
-    await expect(page.locator('.ta-box').count()).resolves.toBe(0);
+    await expect.poll(() => valueOf(page, 'item_id')).toBe('Ceiling Fan');
+    await page.waitForSelector('.ta-box', { state: 'detached' });
   });
 
   it('says so in the box when a search fails', async () => {
