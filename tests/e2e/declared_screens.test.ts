@@ -1,13 +1,13 @@
 import { lightFormat } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openDrawer, signIn, topPage, useApp } from './support';
+import { openDrawer, openGroup, signIn, topPage, useApp } from './support';
 
 const app = useApp();
 
 async function openMenu(page: Page, group: string, entry: string, title: string): Promise<void> {
   await openDrawer(page);
-  await page.click(`.expansion-tile-header:has-text("${group}")`);
+  await openGroup(page, group);
   await page.click(`.menu-entry:has-text("${entry}")`);
   await page.waitForSelector(`ion-title:text-is("${title}")`);
 }

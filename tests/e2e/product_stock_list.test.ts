@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDrawer, signIn, useApp } from './support';
+import { openDrawer, openGroup, signIn, useApp } from './support';
 
 const PATH = '/inventory_journal/current_stock_status/';
 const app = useApp();
@@ -8,7 +8,7 @@ const app = useApp();
 async function openProductStock(page: Page): Promise<void> {
   await signIn(page);
   await openDrawer(page);
-  await page.click('.expansion-tile-header:has-text("Stock")');
+  await openGroup(page, 'Stock');
   await page.click('.menu-entry:has-text("Product Stock")');
   await page.waitForSelector('ion-title:has-text("Product Stock")');
 }

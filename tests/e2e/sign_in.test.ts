@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demoData, fillSignIn, openDrawer, signIn, tapLogIn, topPage, useApp } from './support';
+import { demoData, fillSignIn, openDrawer, openGroup, signIn, tapLogIn, topPage, useApp } from './support';
 
 const data = demoData({
   users: [
@@ -128,7 +128,7 @@ describe('home menu', () => {
     await signIn(page, 'clerk', 'clerk-pass');
     await openDrawer(page);
     await expect.poll(() => page.locator('.expansion-tile-title').allTextContents()).toEqual(['Sales', 'Stock', 'Customer']);
-    await page.click('.expansion-tile-header:has-text("Sales")');
+    await openGroup(page, 'Sales');
     await expect.poll(() => page.locator('.menu-entry-name').allTextContents()).toEqual(['New Sale invoice', 'Sale invoice List']);
 
     await page.click('button[aria-label="Log out"]');
@@ -153,7 +153,7 @@ describe('home menu', () => {
     await page.reload();
     await page.waitForSelector('text=Welcome to Orvanta');
     await openDrawer(page);
-    await page.click('.expansion-tile-header:has-text("Leave")');
+    await openGroup(page, 'Leave');
     const told = Promise.all([
       page.waitForSelector('.app-toast:has-text("User not employee")'),
       page.waitForSelector('.app-snackbar:has-text("User not employee")'),

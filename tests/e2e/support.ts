@@ -69,11 +69,12 @@ export async function tapLogIn(page: Page): Promise<void> {
   await page.click('ion-button:has-text("Log In")');
 }
 
-/** Signs in through the form and waits for the home page. */
+/** Signs in through the form and waits for the home page to have come in (the sign-in page gone). */
 export async function signIn(page: Page, username = 'demo', password = 'demo1234'): Promise<void> {
   await fillSignIn(page, { username, password });
   await tapLogIn(page);
   await page.waitForSelector('text=Welcome to Orvanta');
+  await page.waitForSelector('input[name=password]', { state: 'detached' });
 }
 
 /**
@@ -116,4 +117,15 @@ export async function holdRequest(page: Page, matches: (url: string) => boolean)
 export async function openDrawer(page: Page): Promise<void> {
   await page.click('ion-menu-button');
   await page.waitForSelector('.drawer-user-row', { state: 'visible' });
+}
+
+/**
+ * Opens a menu group of the drawer and waits until it has opened. An entry pressed while its group
+ * still opens can move under the finger: the press comes up on the entry above it.
+ */
+export async function openGroup(page: Page, title: string): Promise<void> {
+  const exactly = new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+  const group = page.locator('.expansion-tile').filter({ has: page.locator('.expansion-tile-header', { hasText: exactly }) });
+  await group.locator('.expansion-tile-header').click();
+  await group.locator('.expansion-tile-body[style*="height: auto"]').waitFor();
 }

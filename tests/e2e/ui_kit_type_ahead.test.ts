@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { holdRequest, openDrawer, signIn, topPage, useApp } from './support';
+import { holdRequest, openDrawer, openGroup, signIn, topPage, useApp } from './support';
 
 const STOCK = '/inventory_journal/current_stock_status/';
 const app = useApp();
@@ -8,7 +8,7 @@ const app = useApp();
 async function openFilters(page: Page): Promise<void> {
   await signIn(page);
   await openDrawer(page);
-  await page.click('.expansion-tile-header:has-text("Stock")');
+  await openGroup(page, 'Stock');
   await page.click('.menu-entry:has-text("Product Stock")');
   await page.waitForSelector('.pager-text');
   await page.click('ion-button.list-filter-toggle');
@@ -139,7 +139,7 @@ describe('type-ahead at the bottom of a form on a phone with the keyboard up', (
     const { page } = await app().open();
     await signIn(page);
     await openDrawer(page);
-    await page.click('.expansion-tile-header:has-text("Survey")');
+    await openGroup(page, 'Survey');
     await page.click('.menu-entry:has-text("Response")');
     await topPage(page).locator('ion-title:text-is("Survey Response List")').waitFor();
     await topPage(page).locator('.declared-button:text-is("Attend")').click();
