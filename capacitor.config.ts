@@ -7,12 +7,13 @@ const config: CapacitorConfig = {
   // Plugin calls are not logged in release builds: they can carry session cookies.
   loggingBehavior: 'none',
   android: {
-    // Users may type an "http://" host at sign-in.
-    allowMixedContent: true,
+    // Server requests go through native HTTP, not the web view: the page itself loads nothing over
+    // plain http. Cleartext to a typed "http://" host stays allowed by the manifest.
+    allowMixedContent: false,
   },
   server: {
     androidScheme: 'https',
-    cleartext: true,
+    cleartext: false,
   },
   plugins: {
     // Requests go through CapacitorHttp called explicitly; fetch stays unpatched.

@@ -6,7 +6,23 @@ import { defineConfig, type Plugin } from 'vite';
 const require = createRequire(import.meta.url);
 const SQL_WASM_URL = '/assets/sql-wasm.wasm';
 
-/** The browser database engine expects sql.js 1.12's wasm at /assets/sql-wasm.wasm. */
+/** sql.js asks for Node modules only when it runs in Node: browser builds get an empty stand-in. */
+function sqlJsNodeStubs(): Plugin {
+  const nodeOnly = '\0sql-js-node-only';
+  return {
+    name: 'orvanta-sql-js-node-stubs',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (['fs', 'path', 'crypto'].includes(id) && importer?.includes('/sql.js/dist/')) return nodeOnly;
+      return null;
+    },
+    load(id) {
+      return id === nodeOnly ? 'export default {};' : null;
+    },
+  };
+}
+
+/** The browser database engine (sql.js 1.12, in a worker) loads its wasm from /assets/sql-wasm.wasm. */
 function sqlWasm(): Plugin {
   const file = require.resolve('sql.js/dist/sql-wasm.wasm');
   return {
@@ -71,7 +87,8 @@ function devRelay(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), sqlWasm(), devRelay(), preloadFirstPage()],
+  plugins: [react(), sqlWasm(), sqlJsNodeStubs(), devRelay(), preloadFirstPage()],
+  worker: { plugins: () => [sqlJsNodeStubs()] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {

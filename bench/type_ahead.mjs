@@ -4,13 +4,15 @@
 const VIEWPORT = { width: 412, height: 915 };
 const SEARCH_PATH = '/item/api/combo/';
 
+const readLog = async (baseUrl) => (await fetch(`${baseUrl}/__demo/log`, { headers: { 'X-Demo-Control': '1' } })).json();
+
 async function searchesSince(baseUrl, mark) {
-  const log = await (await fetch(`${baseUrl}/__demo/log`)).json();
+  const log = await readLog(baseUrl);
   return log.slice(mark).filter((entry) => entry.path === SEARCH_PATH).map((entry) => entry.url);
 }
 
 async function logLength(baseUrl) {
-  return (await (await fetch(`${baseUrl}/__demo/log`)).json()).length;
+  return (await readLog(baseUrl)).length;
 }
 
 /**

@@ -7,6 +7,8 @@ export interface DemoUser {
   readonly permitted: readonly string[];
   /** Absent: the account is no employee. */
   readonly employee?: { readonly id: string; readonly name: string };
+  /** The work order layout the server sends this account: every field, or a compact one (the default: every field). */
+  readonly workOrderOutline?: 'full' | 'compact';
 }
 
 export interface DemoClient {
@@ -27,6 +29,12 @@ export function demoUsers(): DemoUser[] {
       username: 'sales',
       password: 'sales1234',
       permitted: ['/sale_order/add/', '/sale_order/', '/customer/add/', '/customer/', '/inventory_journal/product_stock_list/'],
+    },
+    {
+      username: 'orders',
+      password: 'orders1234',
+      permitted: ['/work_order/receive/add/', '/work_order/receive/'],
+      workOrderOutline: 'compact',
     },
   ];
 }

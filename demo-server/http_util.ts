@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const MAX_BODY_BYTES = 20 * 1024 * 1024;
@@ -19,6 +20,8 @@ export interface UploadedFile {
   readonly fileName: string;
   readonly contentType: string;
   readonly size: number;
+  /** Hex SHA-256 of the file's bytes, so a test can compare what arrived. */
+  readonly sha256: string;
 }
 
 export interface ParsedBody {
@@ -52,7 +55,7 @@ function parseMultipart(body: Buffer, boundary: string): ParsedBody {
       const fileName = headerParam(disposition, 'filename');
       if (fileName !== undefined) {
         const contentType = /content-type:\s*([^\r\n]*)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream';
-        files.push({ name, fileName, contentType, size: content.length });
+        files.push({ name, fileName, contentType, size: content.length, sha256: createHash('sha256').update(content).digest('hex') });
       } else {
         fields.push([name, content.toString('utf8')]);
       }

@@ -6,7 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { registerApi } from './api/index';
 import type { DemoData } from './data';
 import { parseBody, parseCookies, readBody, sendJson, sendText } from './http_util';
-import { handleRelay, RELAY_PATH } from './relay';
+import { handleRelay, isLocalRequest, localPort, RELAY_PATH } from './relay';
 import { Router, type RequestContext } from './router';
 import { DemoState, type Fault } from './state';
 
@@ -72,8 +72,9 @@ async function serveStatic(staticDir: string, path: string, res: ServerResponse)
 }
 
 async function handleControl(state: DemoState, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-  // A page of another site cannot send this header without a preflight, which is never answered.
-  if (req.method !== 'GET' && req.headers['x-demo-control'] !== '1') {
+  // A page of another site cannot send this header without a preflight, which is never answered. The
+  // log too needs it: it holds passwords and cookies.
+  if (req.headers['x-demo-control'] !== '1') {
     sendJson(res, 403, { error: 'Refused' });
     return;
   }
@@ -115,6 +116,10 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     const path = url.pathname;
     const method = req.method ?? 'GET';
 
+    if (!isLocalRequest(req.headers, localPort(req))) {
+      sendJson(res, 403, { error: 'Refused' });
+      return;
+    }
     if (path === RELAY_PATH) return handleRelay(req, res);
     if (path.startsWith(CONTROL_PREFIX)) return handleControl(state, req, res, path);
 

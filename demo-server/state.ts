@@ -9,7 +9,7 @@ export interface LoggedRequest {
   readonly query: [string, string][];
   readonly headers: Readonly<Record<string, string | string[] | undefined>>;
   readonly fields: [string, string][];
-  readonly files: { name: string; fileName: string; contentType: string; size: number }[];
+  readonly files: { name: string; fileName: string; contentType: string; size: number; sha256: string }[];
   readonly multipart: boolean;
 }
 

@@ -8,6 +8,14 @@ import { registerServiceBilling } from './service_billing';
 import { registerVoucher } from './voucher';
 import { registerSaleInvoice } from './sale_invoice';
 import { registerParties } from './parties';
+import { registerLocation } from './location';
+import { registerSalesLists } from './sales_lists';
+import { registerDistribution } from './distribution';
+import { registerLeave } from './leave';
+import { registerSaleOrder } from './sale_order';
+import { registerCheque } from './cheque';
+import { registerCustomer } from './customer';
+import { registerWorkOrder } from './work_order';
 
 /** Every endpoint the demo server answers; each area of the app registers its own. */
 export function registerApi(router: Router): void {
@@ -20,4 +28,12 @@ export function registerApi(router: Router): void {
   registerVoucher(router);
   registerSaleInvoice(router);
   registerParties(router);
+  registerLocation(router);
+  registerSalesLists(router);
+  registerDistribution(router);
+  registerLeave(router);
+  registerSaleOrder(router);
+  registerCheque(router);
+  registerCustomer(router);
+  registerWorkOrder(router);
 }

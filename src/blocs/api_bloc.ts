@@ -156,7 +156,7 @@ export abstract class ApiProviderBloc {
   }
 
   /** The field at once with one empty choice; then the same field with the server's list. */
-  private async fetchWithEmptyFirst(
+  protected async fetchWithEmptyFirst(
     field: { path: string; key: string; label: string },
     subject: Subject<FilterItem>,
     api: string | undefined,

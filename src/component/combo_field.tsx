@@ -117,23 +117,28 @@ export function comboRowTitle(suggestion: ChoiceEntry): string {
 let nextKey = 1;
 const keys = new WeakMap<ComboField, number>();
 
-/** Shows a combo; a new combo object gets a new state, which loads its list again. */
-export function ComboFieldView({ combo }: { combo: ComboField }): ReactElement {
+/**
+ * Shows a combo; a new combo object gets a new state, which loads its list again. The owning page may
+ * show its own check's message under it (`errorText`).
+ */
+export function ComboFieldView({ combo, errorText: message, name }: { combo: ComboField; errorText?: string; name?: string }): ReactElement {
   let key = keys.get(combo);
   if (key === undefined) {
     key = nextKey++;
     keys.set(combo, key);
   }
-  return <ComboBox key={key} combo={combo} />;
+  return <ComboBox key={key} combo={combo} errorText={message} name={name} />;
 }
 
-function ComboBox({ combo }: { combo: ComboField }): ReactElement {
+function ComboBox({ combo, errorText: message, name }: { combo: ComboField; errorText?: string; name?: string }): ReactElement {
   const state = usePageState(() => new ComboState(combo));
   const list = useObservable(state.suggestionList);
   return (
     <TypeAheadField<ChoiceEntry>
       labelName={state.name}
       isRequired={false}
+      errorText={message}
+      name={name}
       suggestions={list}
       getImmediateSuggestions
       textFieldConfiguration={{ controller: state.nameController, style: UIHelper.getTextStyleFormField() }}

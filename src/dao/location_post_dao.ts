@@ -30,7 +30,7 @@ export class LocationPostDao {
       defer(() =>
         from(
           this.db
-            .select(`SELECT * FROM ${table} WHERE date BETWEEN ? AND ?`, [fromDate, toDate])
+            .select(`SELECT * FROM ${table} WHERE date BETWEEN ? AND ? ORDER BY id`, [fromDate, toDate])
             .then((rows) => rows.map((row) => LocationPost.fromRow(row))),
         ),
       );

@@ -5,7 +5,7 @@ import { ui } from '../platform/ui_services';
 import { NetworkUtil, type StringMap } from '../utils/network_util';
 import { Const } from './const';
 import { DatabaseHelper } from './database_helper';
-import { decodeJson, FormatException, isJsonObject } from './errors';
+import { decodeJson, FetchDataException, FormatException, isJsonObject } from './errors';
 import { log } from './log';
 import { Colors } from './theme';
 
@@ -17,6 +17,8 @@ export interface ScreenContract {
   /** No map when the server answered an empty list. */
   onDataGetJsonObject(key: string, map: JsonMap | undefined): void;
   onPostSucessUpdate(reply: unknown): void;
+  /** False once the page has closed (every `PageState`): a late "Product not found." then shows no toast. */
+  readonly isShown?: boolean;
 }
 
 export interface OnclickEvent {
@@ -68,9 +70,9 @@ export function choiceListAddress(url: string, query: string, type: string, tabl
   return `${host}${url}?empty=True&search=${search}`;
 }
 
-async function getWithCookie(address: string): Promise<string> {
+async function getWithCookie(address: string): Promise<{ status: number; body: string }> {
   const response = await platform().http.send({ method: 'GET', url: address, headers: [['Cookie', Const.SESSION_ID]] });
-  return response.body;
+  return { status: response.status, body: response.body };
 }
 
 /** The per-page request service; results come back through the page's callbacks. */
@@ -89,21 +91,26 @@ export class BackendService {
     return reply;
   }
 
-  async getJsonObject(path: string, key: string): Promise<void> {
+  /** Also completes with the map it handed to the callback (none for "[]" and "Product not found."). */
+  async getJsonObject(path: string, key: string): Promise<JsonMap | undefined> {
     const address = Const.HOST_NAME + path;
     log(address);
-    const body = await getWithCookie(address);
+    const { status, body } = await getWithCookie(address);
+    if (body === 'Product not found.') {
+      if (this.screenContract.isShown === false) return;
+      ui().toast({ message: body, position: 'bottom', background: Colors.primary, color: Colors.white, fontSize: 16 });
+      return undefined;
+    }
+    // A refused status is a failure, whatever its body holds (an expired session's reply is no data).
+    if (!NetworkUtil.accepts(status)) throw new FetchDataException();
     if (body === '[]') {
       this.screenContract.onDataGetJsonObject(key, undefined);
-      return;
-    }
-    if (body === 'Product not found.') {
-      ui().toast({ message: body, position: 'bottom', background: Colors.primary, color: Colors.white, fontSize: 16 });
-      return;
+      return undefined;
     }
     const decoded = decodeJson(body);
     if (!isJsonObject(decoded)) throw new FormatException('The server did not answer with an object');
     this.screenContract.onDataGetJsonObject(key, decoded);
+    return decoded;
   }
 
   loadJSON(path: string): Promise<unknown> {
@@ -135,9 +142,12 @@ export class BackendService {
     return new DatabaseHelper().getMenuItemList();
   }
 
-  /** GET with the session cookie and no status rule; the reply must be a JSON object. */
-  static async getMenuRequest(path: string): Promise<JsonMap> {
-    const decoded = decodeJson(await getWithCookie(Const.HOST_NAME + path));
+  /**
+   * The menu access check: GET with the session cookie under the status rule (a refused status fails
+   * with "Error while fetching data"); the reply must be a JSON object. `host` is the sign-in's own.
+   */
+  static async getMenuRequest(path: string, host: string = Const.HOST_NAME): Promise<JsonMap> {
+    const decoded = await new NetworkUtil().get(host + path);
     if (!isJsonObject(decoded)) throw new FormatException('The server did not answer with an object');
     return decoded;
   }

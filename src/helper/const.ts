@@ -27,6 +27,12 @@ export class Const {
   static readonly Client_id: string = settings.clientId;
   static readonly Client_secret: string = settings.clientSecret;
 
+  /** Deployment values that the sale order and work order posts carry. */
+  static readonly SALE_CURRENCY: string = settings.saleCurrency;
+  static readonly SALE_CASH_BANK_ACCOUNT_ID: string = settings.saleCashBankAccountId;
+  static readonly SALE_INTEREST_INCOME_ACCOUNT_ID: string = settings.saleInterestIncomeAccountId;
+  static readonly WORK_ORDER_OUTLINE_ID: string = settings.workOrderOutlineId;
+
   private static dateValue: Date | undefined;
   private static currentDateValue: Date | undefined;
   private static beforeDateValue: Date | undefined;

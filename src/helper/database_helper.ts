@@ -1,6 +1,6 @@
 import { MenuItem } from '../models/menu_item';
 import type { User } from '../models/user';
-import { openDatabase, type SqlDatabase, type SqlRow, type SqlValue } from '../platform/sqlite';
+import { openDatabase, type SqlDatabase, type SqlExecutor, type SqlRow, type SqlValue } from '../platform/sqlite';
 import { platform } from '../platform/platform';
 import { log } from './log';
 
@@ -126,10 +126,17 @@ export class DatabaseHelper {
   }
 
   /**
-   * A successful sign-in, as one transaction: the earlier users go, the new user and a sign-in row with
-   * the session are stored. A failure stores none of it.
+   * A successful sign-in, as one transaction: the earlier users go, the new user, a sign-in row with the
+   * session and the server's access flags are stored. A failure stores none of it, so a stored user
+   * always comes with the flags of its own sign-in.
    */
-  async saveSignIn(user: User, session: string, hostUrl: string, hostName: string): Promise<void> {
+  async saveSignIn(
+    user: User,
+    session: string,
+    hostUrl: string,
+    hostName: string,
+    access: Readonly<Record<string, unknown>> = {},
+  ): Promise<void> {
     await (await this.db).transaction(async (tx) => {
       await tx.run('DELETE FROM User');
       await tx.run('INSERT INTO User (username) VALUES (?)', [user.username]);
@@ -138,6 +145,7 @@ export class DatabaseHelper {
         hostUrl,
         hostName,
       ]);
+      await storeAccess(tx, access);
     });
     log('saved login info');
   }
@@ -159,14 +167,16 @@ export class DatabaseHelper {
   }
 
   /**
-   * The newest stored host; with none, stores `host` with an empty session and answers "". Read and
-   * write are one transaction, so a sign-in stored meanwhile can never end up older than this row.
+   * The newest stored host; with none, stores the host that `hostToStore` gives (nothing when it gives
+   * null) with an empty session and answers "". Read and write are one transaction, so a sign-in
+   * stored meanwhile can never end up older than this row.
    */
-  async getHostNameOrStore(host: string): Promise<string> {
+  async getHostNameOrStore(hostToStore: () => string | null): Promise<string> {
     return (await this.db).transaction(async (tx) => {
       const [row] = await tx.query(`SELECT * FROM ${DatabaseHelper.loginInfoTableName} ORDER BY id DESC LIMIT 1`);
       const stored = row ? text(row.hostName) : '';
-      if (stored === '') {
+      const host = stored === '' ? hostToStore() : null;
+      if (host !== null) {
         await tx.run(`INSERT INTO ${DatabaseHelper.loginInfoTableName} (session, hostUrl, hostName) VALUES (?, ?, ?)`, ['', host, host]);
         log('saved login info');
       }
@@ -196,7 +206,8 @@ export class DatabaseHelper {
   }
 
   async getMenuItemList(): Promise<MenuItem[]> {
-    const rows = await (await this.db).query('SELECT * FROM MenuItem');
+    // The id column is never written: rowid is the order of insertion.
+    const rows = await (await this.db).query('SELECT * FROM MenuItem ORDER BY rowid');
     return rows.map(
       (row) =>
         new MenuItem(
@@ -224,16 +235,7 @@ export class DatabaseHelper {
    * One transaction: a failure leaves every flag as it was.
    */
   async update(access: Readonly<Record<string, unknown>>): Promise<string> {
-    const keys = Object.keys(access);
-    const values = Object.values(access);
-    await (await this.db).transaction(async (tx) => {
-      for (let i = 0; i < keys.length; i += 1) {
-        await tx.run(`UPDATE ${DatabaseHelper.tableMenu} SET hasAccess = ? WHERE ${DatabaseHelper.columnUrl} = ?`, [
-          values[i] === true ? 1 : 0,
-          keys[i] ?? '',
-        ]);
-      }
-    });
+    await (await this.db).transaction((tx) => storeAccess(tx, access));
     return 'Success';
   }
 
@@ -248,7 +250,7 @@ export class DatabaseHelper {
   }
 
   async getDistributorStockList(): Promise<DistributorStock[]> {
-    const rows = await (await this.db).query(`SELECT * FROM ${DatabaseHelper.distributorTableName}`);
+    const rows = await (await this.db).query(`SELECT * FROM ${DatabaseHelper.distributorTableName} ORDER BY id, rowid`);
     return rows.map(
       (row) =>
         new DistributorStock(
@@ -276,6 +278,26 @@ export class DatabaseHelper {
     return (await (await this.db).run(`DELETE FROM ${DatabaseHelper.distributorTableName}`)).changes;
   }
 }
+
+/**
+ * The server's access flags: true gives 1, any other value 0, on every row of the path; other rows keep
+ * theirs. One statement per batch of paths (each path and flag a bound argument), so the sign-in's save
+ * stays short.
+ */
+async function storeAccess(tx: SqlExecutor, access: Readonly<Record<string, unknown>>): Promise<void> {
+  const entries = Object.entries(access);
+  for (let start = 0; start < entries.length; start += ACCESS_BATCH) {
+    const batch = entries.slice(start, start + ACCESS_BATCH);
+    const cases = batch.map(() => 'WHEN ? THEN ?').join(' ');
+    const paths = batch.map(() => '?').join(', ');
+    await tx.run(
+      `UPDATE ${DatabaseHelper.tableMenu} SET hasAccess = CASE ${DatabaseHelper.columnUrl} ${cases} END WHERE ${DatabaseHelper.columnUrl} IN (${paths})`,
+      [...batch.flatMap(([path, value]) => [path, value === true ? 1 : 0]), ...batch.map(([path]) => path)],
+    );
+  }
+}
+
+const ACCESS_BATCH = 200;
 
 function menuValues(item: MenuItem): SqlValue[] {
   return [item.headerKey, item.showName, item.url, item.hasAccess ? 1 : 0, item.routeName, item.menuIcon];

@@ -1,18 +1,33 @@
 import { Const } from './const';
 import { DatabaseHelper } from './database_helper';
 
+// Set once the user has typed in the host field or pressed "Log In": from then on the host of this
+// process is the user's, and a stored-host adoption still under way changes nothing.
+let hostChosenByUser = false;
+
+/** The user typed a host or pressed "Log In". */
+export function noteHostChosenByUser(): void {
+  hostChosenByUser = true;
+}
+
+/** A new process in tests. */
+export function resetHostChoiceForTests(): void {
+  hostChosenByUser = false;
+}
+
 /**
  * Stored-host adoption: with no stored host, store the current one with an empty session;
- * otherwise take the newest stored host into the settings. A store that cannot be read changes nothing.
+ * otherwise take the newest stored host into the settings. A store that cannot be read changes
+ * nothing, and neither does an adoption that ends after the user chose a host.
  */
 export async function adoptStoredHost(): Promise<void> {
   let stored: string;
   try {
-    stored = await new DatabaseHelper().getHostNameOrStore(Const.HOST_NAME);
+    stored = await new DatabaseHelper().getHostNameOrStore(() => (hostChosenByUser ? null : Const.HOST_NAME));
   } catch {
     return;
   }
-  if (stored !== '') {
+  if (stored !== '' && !hostChosenByUser) {
     Const.showHostName = stored;
     Const.HOST_NAME = stored;
   }

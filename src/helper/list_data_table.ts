@@ -1,3 +1,4 @@
+import { FormatException } from './errors';
 import type { DataRow } from '../package/data_table';
 import type { DataTableSource } from '../package/paginated_data_table';
 
@@ -18,12 +19,23 @@ export function cellText(value: unknown): string {
   }
 }
 
+/** The named values of a reply row, each as `cellText`; a row that is not an object fails the load. */
+export function rowTexts<K extends string>(row: unknown, keys: readonly K[], what: string): Record<K, string> {
+  if (typeof row !== 'object' || row === null || Array.isArray(row)) throw new FormatException(`${what} is not an object`);
+  const values = row as Record<string, unknown>;
+  return Object.fromEntries(keys.map((key) => [key, cellText(values[key])])) as Record<K, string>;
+}
+
 /** The table source of the list pages: fixed rows of cell values, exact count, nothing selected. */
 export class ListDataSource implements DataTableSource {
   readonly isRowCountApproximate = false;
   readonly selectedRowCount = 0;
 
-  constructor(readonly values: readonly (readonly unknown[])[]) {}
+  constructor(
+    readonly values: readonly (readonly unknown[])[],
+    /** A tap on data row i (a list whose rows open something); without it a tap does nothing. */
+    private readonly onRowTap?: (index: number) => void,
+  ) {}
 
   get rowCount(): number {
     return this.values.length;
@@ -35,8 +47,8 @@ export class ListDataSource implements DataTableSource {
     return {
       key: index,
       cells: row.map((value) => ({ content: cellText(value) })),
-      // Selecting a row does nothing on the list pages.
-      onSelectChanged: () => undefined,
+      // Selecting a row does nothing on the list pages, unless the list opens its rows.
+      onSelectChanged: () => this.onRowTap?.(index),
     };
   }
 }

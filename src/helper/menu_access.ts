@@ -1,5 +1,4 @@
-import { BackendService } from './backened_helper';
-import { DatabaseHelper } from './database_helper';
+import { BackendService, type JsonMap } from './backened_helper';
 
 export const HAS_ACCESS_PATH = '/user/api/has_access/?';
 
@@ -10,9 +9,8 @@ export function accessQuery(urls: readonly string[]): string {
   return `urls_list=${encodeURIComponent(list)}`;
 }
 
-/** Asks the server which stored menu entries the account may use and stores each flag. */
-export async function syncMenuAccess(): Promise<string> {
+/** Asks the server at `host` which stored menu entries the account may use; the reply maps each path to its flag. */
+export async function fetchMenuAccess(host: string): Promise<JsonMap> {
   const items = await BackendService.getMenuItems();
-  const reply = await BackendService.getMenuRequest(HAS_ACCESS_PATH + accessQuery(items.map((item) => item.url)));
-  return new DatabaseHelper().update(reply);
+  return BackendService.getMenuRequest(HAS_ACCESS_PATH + accessQuery(items.map((item) => item.url)), host);
 }

@@ -37,11 +37,12 @@ import { search } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import type { DataColumn } from '../package/data_table';
 import type { TextController } from '../package/field_kit/text_controller';
+import { TextInputField } from '../package/field_kit/text_input_field';
 import { useControllerText } from '../package/field_kit/use_controller_text';
 import { PageAppBar } from '../package/page_app_bar';
 import { PaginatedDataTable1 } from '../package/paginated_data_table';
 import { pickers } from '../platform/ui_services';
-import { PageAction, TABLE_ROWS_PER_PAGE, type ListBloc, type ListItem } from '../utils/list_page_bolc';
+import { PageAction, TABLE_ROWS_PER_PAGE, type DateRangeListState, type ListBloc, type ListItem } from '../utils/list_page_bolc';
 import { ListDataSource } from './list_data_table';
 import { log } from './log';
 import { useObservable } from './use_observable';
@@ -195,19 +196,45 @@ export async function pickListDate(controller: TextController, now: Date = new D
   return picked;
 }
 
-/** A list's "From" or "To" filter: read-only, a tap opens the list date picker. */
-export function ListDateField({ controller, label, name }: { controller: TextController; label: string; name?: string }): ReactElement {
+/**
+ * A list's "From" or "To" filter: a tap opens the list date picker. Read-only unless `typeable`, which
+ * also takes typing (sent as typed).
+ */
+export function ListDateField({
+  controller,
+  label,
+  name,
+  typeable = false,
+}: {
+  controller: TextController;
+  label: string;
+  name?: string;
+  typeable?: boolean;
+}): ReactElement {
   const text = useControllerText(controller);
-  return (
-    <DateInput
-      value={text}
-      label={label}
-      name={name}
-      onTap={() => {
-        pickListDate(controller).catch((error: unknown) => log('date picker failed:', String(error)));
-      }}
-    />
-  );
+  const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const onTap = (): void => {
+    pickListDate(controller)
+      // The picker took the focus: give it back, so that what is typed next goes into the field.
+      .then(() => typeable && input.current?.focus())
+      .catch((error: unknown) => log('date picker failed:', String(error)));
+  };
+  if (typeable) {
+    return (
+      <TextInputField
+        value={text}
+        name={name}
+        decoration={UIHelper.getInputDirectionForDate(label)}
+        style={UIHelper.getTextStyleFormField()}
+        onChange={(next) => {
+          controller.text = next;
+        }}
+        onClick={onTap}
+        inputRef={input}
+      />
+    );
+  }
+  return <DateInput value={text} label={label} name={name} onTap={onTap} />;
 }
 
 /**
@@ -255,12 +282,14 @@ const ListTable = memo(function ListTable({
   rows,
   columns,
   rowsPerPage,
+  onRowTap,
 }: {
   rows: readonly (readonly unknown[])[];
   columns: readonly DataColumn[];
   rowsPerPage: number;
+  onRowTap?: (index: number) => void;
 }): ReactElement {
-  const source = useMemo(() => new ListDataSource(rows), [rows]);
+  const source = useMemo(() => new ListDataSource(rows, onRowTap), [rows, onRowTap]);
   return (
     <PaginatedDataTable1 columns={columns} sortAscending onSelectAll={() => undefined} initialFirstRowIndex={0} rowsPerPage={rowsPerPage} source={source} />
   );
@@ -275,10 +304,13 @@ export function ListTableArea({
   list,
   columns,
   rowsPerPage = TABLE_ROWS_PER_PAGE,
+  onRowTap,
 }: {
   list: ListBloc;
   columns: readonly DataColumn[];
   rowsPerPage?: number;
+  /** A tap on the data row at an index of the shown page; keep it stable across renders. */
+  onRowTap?: (index: number) => void;
 }): ReactElement {
   const item = useListItem(list);
   const lastResult = useRef<ListItem | undefined>(undefined);
@@ -295,7 +327,7 @@ export function ListTableArea({
               {shown.error}
             </div>
           )}
-          <ListTable rows={shown.tableRows ?? []} columns={columns} rowsPerPage={rowsPerPage} />
+          <ListTable rows={shown.tableRows ?? []} columns={columns} rowsPerPage={rowsPerPage} onRowTap={onRowTap} />
         </div>
       )}
     </div>
@@ -319,6 +351,8 @@ export interface PagedListPageProps {
   readonly rowsPerPage?: number;
   /** Tooltip of the filter toggle. */
   readonly toggleTooltip?: string;
+  /** A tap on the data row at an index of the shown page (rows do nothing without it); keep it stable. */
+  readonly onRowTap?: (index: number) => void;
 }
 
 /** Loads page 1 with the current filters; `close` hides the filter card first. */
@@ -337,6 +371,7 @@ export function PagedListPage({
   searchControl,
   rowsPerPage = TABLE_ROWS_PER_PAGE,
   toggleTooltip,
+  onRowTap,
 }: PagedListPageProps): ReactElement {
   const cardShown = useObservable(list.visible, list.isFilterCardShown);
   const tableColumns = useMemo(() => columns.map((column) => (typeof column === 'string' ? listColumn(column) : column)), [columns]);
@@ -373,11 +408,40 @@ export function PagedListPage({
             {card}
           </div>
         )}
-        <ListTableArea list={list} columns={tableColumns} rowsPerPage={rowsPerPage} />
+        <ListTableArea list={list} columns={tableColumns} rowsPerPage={rowsPerPage} onRowTap={onRowTap} />
       </IonContent>
       <IonFooter className="paged-list-footer">
         <ListPagerBar list={list} />
       </IonFooter>
     </>
+  );
+}
+
+/**
+ * A hand-written list with a date range: "From" and "To" side by side (typing or the picker), the
+ * list's own Search button, which hides the card, and the toggle tooltip "Air it".
+ */
+export function DateRangeListPage({
+  title,
+  state,
+  columns,
+}: {
+  title: string;
+  state: DateRangeListState;
+  columns: readonly (string | DataColumn)[];
+}): ReactElement {
+  return (
+    <PagedListPage
+      title={title}
+      list={state.list}
+      columns={columns}
+      toggleTooltip="Air it"
+      closeFilterOnSearch
+      searchControl={<ListSearchButton onPress={() => searchList(state.list, true)} />}
+      filterPanel={UIHelper.rowBuild(
+        <ListDateField controller={state.from} label="From" name="from" typeable />,
+        <ListDateField controller={state.to} label="To" name="to" typeable />,
+      )}
+    />
   );
 }

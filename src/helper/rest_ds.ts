@@ -1,7 +1,6 @@
 import type { HttpResponse } from '../platform/http_transport';
 import { NetworkUtil } from '../utils/network_util';
 import { Const } from './const';
-import { DatabaseHelper } from './database_helper';
 
 /** The two sign-in requests. */
 export class RestDatasource {
@@ -10,21 +9,18 @@ export class RestDatasource {
 
   constructor(private readonly netUtil: NetworkUtil = new NetworkUtil()) {}
 
-  /** The user name and password are not sent with this request. */
-  loginForAccessToken(_username: string, _password: string): Promise<HttpResponse> {
-    void new DatabaseHelper()
-      .getHostName()
-      .then((host) => {
-        if (host) Const.HOST_NAME = host;
-      })
-      .catch(() => undefined);
-    return this.netUtil.postRequestForAccessToken(Const.HOST_NAME + RestDatasource.ACCESS_TOKEN_PATH, {
+  /**
+   * The user name and password are not sent with this request. `host` is the one typed at "Log In":
+   * both requests of a sign-in go to it, whatever a stored-host lookup answers meanwhile.
+   */
+  loginForAccessToken(_username: string, _password: string, host: string = Const.HOST_NAME): Promise<HttpResponse> {
+    return this.netUtil.postRequestForAccessToken(host + RestDatasource.ACCESS_TOKEN_PATH, {
       body: { appname: Const.app_name, client_id: Const.Client_id, client_secret: Const.Client_secret },
     });
   }
 
-  login(username: string, password: string, accessToken: string, sessionId: string): Promise<unknown> {
-    return this.netUtil.post(Const.HOST_NAME + RestDatasource.LOGIN_PATH, {
+  login(username: string, password: string, accessToken: string, sessionId: string, host: string = Const.HOST_NAME): Promise<unknown> {
+    return this.netUtil.post(host + RestDatasource.LOGIN_PATH, {
       body: {
         username,
         password,

@@ -1,6 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, type ComponentType, type ReactElement } from 'react';
 import { signalFirstPageShown } from '../platform/bind_app';
+import { ClosesOnBack } from '../platform/ion_page_lifetime';
+import { PUSHED_PAGE_ROUTE } from '../platform/pushed_pages';
 
 type PageModule = { default: ComponentType };
 
@@ -57,6 +59,28 @@ export const routes: readonly RouteEntry[] = [
   entry('/service/service_contract_request_list', () => import('../screens/Service/service_contract_request_list_page')),
   entry('/sale_invoice/list', () => import('../screens/sale_invoice/list_page')),
   entry('/survey/submit_survey', () => import('../screens/Survey/submit_survey_response_page')),
+  entry('/location', () => import('../screens/home_screen')),
+  entry('/myroute', () => import('../screens/attendance/my_route_page')),
+  entry('/saleOrderList', () => import('../screens/sale_order/sale_order_list_page')),
+  entry('/workOrderList', () => import('../WorkOrderListPage')),
+  entry('/ClaimListListPage', () => import('../screens/claim_warranty/claim_list_page')),
+  entry('/ClaimStatus', () => import('../screens/claim_warranty/claim_status_page')),
+  entry('/VoucherReceiveAdd', () => import('../screens/voucher_receive/voucher_receive_add_page')),
+  entry('/VoucherReceiveList', () => import('../screens/voucher_receive/voucher_receive_list_page')),
+  entry('/distributorList', () => import('../screens/distibutor/distributor_list_page')),
+  entry('/distributorStockList', () => import('../screens/distibutor/dealer_stock_list_page')),
+  // Pages without a route name (`nav().pushPage`).
+  entry(PUSHED_PAGE_ROUTE, () => import('./pushed_page_host')),
+  entry('/LeaveApplicationAdd', () => import('../screens/leave/leave_application_add_page')),
+  entry('/LeaveApplicationListPage', () => import('../screens/leave/leave_application_list_page')),
+  entry('/LeaveBalance', () => import('../screens/leave/leave_balance_list_page')),
+  entry('/markroute', () => import('../screens/crm/crm_add_activity_page')),
+  entry('/saleOrderAdd', () => import('../screens/sale_order/sale_order_add')),
+  entry('/ChequeReceiveAdd', () => import('../screens/cheque_receive/cheque_receive_add_page')),
+  entry('/ChequeReceiveList', () => import('../screens/cheque_receive/cheque_receive_list_page')),
+  entry('/customerAdd', () => import('../screens/customer/customer_add_page')),
+  entry('/customerList', () => import('../screens/customer/customer_list_page')),
+  entry('/workOrderAdd', () => import('../screens/work_worder/work_order_add')),
 ];
 
 export const notFoundPage = lazyPage(() => import('../screens/not_found'));
@@ -77,7 +101,9 @@ export function RoutePage({ page: Page }: { page: ComponentType }): ReactElement
   return (
     <IonPage>
       <Suspense fallback={<IonContent />}>
-        <Page />
+        <ClosesOnBack>
+          <Page />
+        </ClosesOnBack>
         <Shown />
       </Suspense>
     </IonPage>

@@ -17,6 +17,7 @@ import { errorText } from './errors';
 import { log } from './log';
 import { FONT_FAMILY } from './theme';
 import { useObservable } from './use_observable';
+import { decodeEntities } from '../utils/markup';
 
 export type { ConvertToList } from './list_data_table';
 
@@ -50,8 +51,8 @@ const AppBarForAdd = lazy(() => import('../component/app_bar_for_add'));
 
 let nextItemKey = 1;
 const itemKeys = new WeakMap<object, number>();
-/** A stable React key per model object, so a new model gets a fresh field. */
-function keyOf(model: object): number {
+/** A stable React key per model object, so a new model gets a fresh field (or row). */
+export function keyOf(model: object): number {
   let key = itemKeys.get(model);
   if (key === undefined) {
     key = nextItemKey++;
@@ -262,9 +263,14 @@ export class UIHelper {
     return text.substring(from, to);
   }
 
+  /** The text of a markup cell between `start` and `end` (as `between`), its character references decoded. */
+  static markupText(text: string, start: string, end: string): string {
+    return decodeEntities(UIHelper.between(text, start, end));
+  }
+
   /** The inner text of a span cell; any other text unchanged. */
   static getDate(text: string): string {
-    return text.includes('span') ? UIHelper.between(text, '>', '</span>') : text;
+    return text.includes('span') ? UIHelper.markupText(text, '>', '</span>') : text;
   }
 }
 

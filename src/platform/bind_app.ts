@@ -1,7 +1,8 @@
 import { relayTransport } from './http_relay';
 import type { FileStore } from './file_store';
 import type { HttpTransport } from './http_transport';
-import { bindPlatform, PlatformException } from './platform';
+import { pickImageInBrowser } from './image_picker_web';
+import { bindPlatform } from './platform';
 import type { SqlDriver } from './sqlite';
 
 /** Set by the native shell before the page runs. */
@@ -54,8 +55,10 @@ const lazySqlite: SqlDriver = {
     // The sign-in form does not need the database to show: open it once the form is on screen.
     firstPage ??= afterFirstPage();
     await firstPage;
-    const { capacitorSqliteDriver } = await import('./sqlite_capacitor');
-    return capacitorSqliteDriver.connect(name);
+    const driver = isNative()
+      ? (await import('./sqlite_capacitor')).capacitorSqliteDriver
+      : (await import('./sqlite_web')).webSqliteDriver;
+    return driver.connect(name);
   },
 };
 
@@ -64,11 +67,6 @@ const lazyFiles: FileStore = {
   write: async (path, text) => (await import('./file_store_capacitor')).capacitorFileStore.write(path, text),
   remove: async (path) => (await import('./file_store_capacitor')).capacitorFileStore.remove(path),
 };
-
-function isCancel(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
-  return /cancel/i.test(message);
-}
 
 export function bindAppPlatform(): void {
   const native = isNative();
@@ -82,14 +80,9 @@ export function bindAppPlatform(): void {
       return (await Network.getStatus()).connected;
     },
     async pickImage() {
-      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
-      try {
-        const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri });
-        return photo.path ?? photo.webPath ?? null;
-      } catch (error) {
-        if (isCancel(error)) return null;
-        throw new PlatformException(error instanceof Error ? error.message : String(error));
-      }
+      if (!native) return pickImageInBrowser();
+      const { pickImageOnPhone } = await import('./image_picker_native');
+      return pickImageOnPhone();
     },
     openExternal(url) {
       if (native) {

@@ -1,7 +1,8 @@
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
-import { bindNavigation, type Navigation, type RouteArguments } from './ui_services';
+import { addPushedPage, openableAddress, PUSHED_PAGE_ROUTE, type PushedPage } from './pushed_pages';
+import { bindNavigation, type Navigation, type PageLoader, type RouteArguments } from './ui_services';
 
 interface Waiting {
   /** The page that opened it; back there means it closed without a result. */
@@ -19,21 +20,49 @@ class IonNavigation implements Navigation {
     private readonly prepare: (route: string) => Promise<void>,
   ) {}
 
-  push(route: string, args?: RouteArguments): Promise<unknown> {
+  private opened(route: string, args: RouteArguments): void {
     this.args.set(route, args);
+  }
+
+  push(address: string, args?: RouteArguments): Promise<unknown> {
+    const route = openableAddress(address);
+    this.opened(route, args);
     const from = this.currentPath();
     const result = new Promise<unknown>((resolve) => this.waiting.push({ from, resolve }));
     void this.prepare(route).then(() => this.router().push(route, 'forward', 'push'));
     return result;
   }
 
+  pushPage<A>(page: PageLoader<A>, args: A): Promise<unknown> {
+    const from = this.currentPath();
+    let done: (result: unknown) => void = () => undefined;
+    const result = new Promise<unknown>((resolve) => {
+      done = resolve;
+    });
+    const waiting: Waiting = { from, resolve: done };
+    this.waiting.push(waiting);
+    Promise.all([page(), this.prepare(PUSHED_PAGE_ROUTE)]).then(
+      ([module]) => {
+        const path = addPushedPage({ component: module.default, args } as PushedPage, from);
+        this.router().push(path, 'forward', 'push');
+      },
+      () => {
+        // The page's code could not load (offline): it never opened.
+        const at = this.waiting.indexOf(waiting);
+        if (at >= 0) this.waiting.splice(at, 1);
+        done(undefined);
+      },
+    );
+    return result;
+  }
+
   replace(route: string, args?: RouteArguments): void {
-    this.args.set(route, args);
+    this.opened(route, args);
     void this.prepare(route).then(() => this.router().push(route, 'forward', 'replace'));
   }
 
   replaceAll(route: string, args?: RouteArguments): void {
-    this.args.set(route, args);
+    this.opened(route, args);
     for (const waiting of this.waiting.splice(0)) waiting.resolve(undefined);
     void this.prepare(route).then(() => this.router().navigateRoot(route));
   }

@@ -1,4 +1,4 @@
-/** Our one port over SQLite: the phone and browser use @capacitor-community/sqlite, Node tests use sql.js. */
+/** Our one port over SQLite: the phone uses @capacitor-community/sqlite, the browser and Node tests sql.js. */
 
 export type SqlValue = string | number | null;
 export type SqlRow = Readonly<Record<string, SqlValue>>;

@@ -1,5 +1,7 @@
 /** What page state classes need of the screen, reached through interfaces so that Node tests can stand in. */
 
+import type { ComponentType } from 'react';
+
 export type ToastPosition = 'bottom' | 'center';
 
 export interface ToastOptions {
@@ -26,9 +28,17 @@ export interface Overlays {
 
 export type RouteArguments = unknown;
 
+/** A page without a route name: loads its module, whose default export renders the page from its arguments. */
+export type PageLoader<A = never> = () => Promise<{ readonly default: ComponentType<{ readonly args: A }> }>;
+
 export interface Navigation {
   /** Opens the named route over the current page; completes with what that page returns when it closes. */
   push(route: string, args?: RouteArguments): Promise<unknown>;
+  /**
+   * Opens a page that has no route name over the current page, handing it `args`; completes with what
+   * that page pops with (nothing when it closes otherwise), as `push` does.
+   */
+  pushPage<A>(page: PageLoader<A>, args: A): Promise<unknown>;
   /** Replaces the current page by the named route. */
   replace(route: string, args?: RouteArguments): void;
   /** Replaces every page by the named route. */

@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import { PersistentCookieJar } from '../core/http/cookie_jar';
 import { BackendService } from '../helper/backened_helper';
 import { Const } from '../helper/const';
 import { DatabaseHelper } from '../helper/database_helper';
@@ -10,6 +11,7 @@ import { platform } from '../platform/platform';
 import { settings } from '../platform/settings';
 import { nav, ui } from '../platform/ui_services';
 import { takeStartRoute } from '../helper/start_route';
+import { employeeReadFinished, employeeReadStarted } from '../helper/employee_read';
 
 export const EMPLOYEE_PATH = '/employee/own/?debug';
 const LEAVE_ROUTES = new Set(['/LeaveApplicationAdd', '/LeaveApplicationListPage']);
@@ -48,16 +50,19 @@ export class OrvantaHomePageState extends PageState {
   private loggingOut = false;
 
   initState(): void {
+    employeeReadStarted();
     const startRoute = takeStartRoute();
-    if (startRoute) void nav().push(startRoute);
     const store = new DatabaseHelper();
     void store
       .getSession()
       .then((session) => {
         Const.SESSION_ID = `sessionid=${session}`;
+        // The page a browser address named opens only now, so its first request carries the session.
+        if (startRoute && this.isShown) void nav().push(startRoute);
         return this.employeeInformation();
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(employeeReadFinished);
     void store
       .getUserName()
       .then((name) => {
@@ -116,6 +121,8 @@ export class OrvantaHomePageState extends PageState {
     if (this.loggingOut) return;
     this.loggingOut = true;
     try {
+      // No session cookie of the declared pages stays on disk.
+      await new PersistentCookieJar(platform().files).clear();
       await new DatabaseHelper().deleteUsers();
     } catch (error) {
       this.loggingOut = false;

@@ -8,6 +8,7 @@ import { errorText, FormatException, isJsonObject } from '../helper/errors';
 import type { ConvertToList } from '../helper/list_data_table';
 import { log } from '../helper/log';
 import { PageState } from '../helper/page_state';
+import { TextController } from '../package/field_kit/text_controller';
 import { isInterNetConnectionAvailable } from '../helper/connectivity';
 import type { ApiData } from '../models/api';
 import { NetworkUtil } from './network_util';
@@ -207,6 +208,17 @@ export class ListItem implements ListItemFields {
 // ---------------------------------------------------------------------------------------------------
 // Loader
 
+/**
+ * The rows of a list that outlive its page (one per list, shared by every opening in the process): a
+ * page opening shows them, without pager, until its first load starts, or for good when its
+ * connectivity probe answers false (an empty table then, rather than a spinner); every load read in
+ * full replaces them.
+ */
+export class KeptRows {
+  rows: readonly unknown[] = [];
+  tableRows: readonly (readonly unknown[])[] = [];
+}
+
 export interface ListBlocOptions {
   /** Filter pairs after "sord" (default) or before "rows". */
   readonly placement?: FilterPlacement;
@@ -223,6 +235,8 @@ export interface ListBlocOptions {
   readonly numbersToo?: boolean;
   /** Turns reply rows into table rows before anything is shown; a row it cannot convert fails the load. */
   readonly model?: ConvertToList;
+  /** Rows shown from the start and kept past the page (no spinner before the first load starts). */
+  readonly keptRows?: KeptRows;
 }
 
 /** Sends one list request; the decoded reply comes back. */
@@ -262,6 +276,13 @@ export class ListBloc {
     private readonly fetchPage: ListFetcher = fetchThroughNetworkUtil,
   ) {
     this.model = options.model;
+    const kept = options.keptRows;
+    if (kept) {
+      this.rows = kept.rows;
+      this.tableRows = kept.tableRows;
+      // Nothing kept yet: the spinner shows until the first load starts or the probe says offline.
+      if (kept.tableRows.length > 0) this.items.next(this.resultItem());
+    }
   }
 
   /** Every state of the list; a new listener first gets the current one. */
@@ -299,7 +320,10 @@ export class ListBloc {
   /** Loads a page: 1 first, 2 previous, 3 next, 4 last, anything else the current page again. */
   async fetchAllValues(action: number): Promise<void> {
     if (this.closed) return;
-    if (this.options.probe && !(await isInterNetConnectionAvailable())) return;
+    if (this.options.probe && !(await isInterNetConnectionAvailable())) {
+      if (this.options.keptRows && !this.closed && this.items.getValue() === undefined) this.items.next(this.resultItem());
+      return;
+    }
     if (this.closed) return;
     const load = ++this.latestLoad;
     this.loading = true;
@@ -323,6 +347,10 @@ export class ListBloc {
     this.records = reply.records;
     this.rows = reply.rows;
     this.tableRows = tableRows;
+    if (this.options.keptRows) {
+      this.options.keptRows.rows = reply.rows;
+      this.options.keptRows.tableRows = tableRows;
+    }
     this.page = reply.page;
     this.total = reply.total;
     const flags = nextPagerFlags({ forward: this.forward, back: this.back, bar: this.bar }, reply);
@@ -405,5 +433,28 @@ export class PagedListState extends PageState {
 
   initState(): void {
     void this.list.fetchAllValues(PageAction.first);
+  }
+}
+
+/**
+ * A hand-written list limited to a range of dates: the "From" and "To" texts become the two given
+ * filter keys, placed before "rows".
+ */
+export class DateRangeListState extends PagedListState {
+  readonly from = new TextController();
+  readonly to = new TextController();
+
+  constructor(path: string, [fromKey, toKey]: readonly [string, string], model: ConvertToList, keptRows?: KeptRows) {
+    super(
+      new ListBloc(path, {
+        placement: 'before',
+        filters: () => [
+          [fromKey, this.from.text],
+          [toKey, this.to.text],
+        ],
+        model,
+        keptRows,
+      }),
+    );
   }
 }

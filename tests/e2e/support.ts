@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { demoUsers, type DemoData } from '../../demo-server/data';
 import { startDemoServer, type DemoServer } from '../../demo-server/server';
@@ -17,7 +17,7 @@ export interface AppHarness {
    * A fresh browser profile (a fresh install) with a phone-sized page on the app. With `clock` the
    * page's timers run on Playwright's clock (in real time until the test pauses it).
    */
-  open(options?: { clock?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  open(options?: BrowserContextOptions & { clock?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
   requests(path: string): LoggedRequest[];
 }
 
@@ -36,9 +36,10 @@ export function useApp(data: DemoData = demoData()): () => AppHarness {
       server,
       browser,
       async open(options = {}) {
-        const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+        const { clock, ...contextOptions } = options;
+        const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, ...contextOptions });
         contexts.push(context);
-        if (options.clock) await context.clock.install();
+        if (clock) await context.clock.install();
         const page = await context.newPage();
         // A limit for a state that never comes, not a pause: a busy machine may take a while to get there.
         page.setDefaultTimeout(30000);
@@ -73,7 +74,8 @@ export async function tapLogIn(page: Page): Promise<void> {
 export async function signIn(page: Page, username = 'demo', password = 'demo1234'): Promise<void> {
   await fillSignIn(page, { username, password });
   await tapLogIn(page);
-  await page.waitForSelector('text=Welcome to Orvanta');
+  // Attached, not visible: a page the browser address named may already cover the home page.
+  await page.waitForSelector('text=Welcome to Orvanta', { state: 'attached' });
   await page.waitForSelector('input[name=password]', { state: 'detached' });
 }
 

@@ -1,12 +1,14 @@
 import { AuthStateProvider } from '../../src/helper/auth';
 import { Const } from '../../src/helper/const';
 import { DatabaseHelper } from '../../src/helper/database_helper';
+import { resetHostChoiceForTests } from '../../src/helper/host';
 import { MemoryFileStore } from '../../src/platform/file_store';
 import { nodeFetchTransport } from '../../src/platform/http_node';
 import type { HttpTransport } from '../../src/platform/http_transport';
-import { bindPlatform } from '../../src/platform/platform';
+import { bindPlatform, type PickedImage } from '../../src/platform/platform';
 import { settings } from '../../src/platform/settings';
-import { resetSqlJsFiles, sqlJsDriver } from '../../src/platform/sqlite_sqljs';
+import type { SqlDriver } from '../../src/platform/sqlite';
+import { createSqlJsDriver, loadSqlJs, MemoryImageStore } from '../../src/platform/sqlite_sqljs';
 import { bindNavigation, bindOverlays, bindPickers } from '../../src/platform/ui_services';
 import { RecordingNavigation, RecordingOverlays, ScriptedPickers } from './fakes';
 
@@ -14,24 +16,31 @@ export const overlays = new RecordingOverlays();
 export const navigation = new RecordingNavigation();
 export const files = new MemoryFileStore();
 export const pickerScript = new ScriptedPickers();
+/** The device's stored databases; each simulated process opens them anew through its own driver. */
+export const databaseImages = new MemoryImageStore();
+const newProcessDriver = (): SqlDriver => createSqlJsDriver(() => loadSqlJs(), databaseImages);
 
 export const device = {
   online: true,
-  /** What the next gallery pick answers: a path, null for a cancel, or an error. */
-  pick: null as string | null | Error,
+  /** What the next gallery pick answers: a path (a file without bytes) or a picked file, null for a cancel, or an error. */
+  pick: null as string | PickedImage | null | Error,
   opened: [] as string[],
   transport: nodeFetchTransport as HttpTransport,
+  /** The SQLite driver of the current process; a test may wrap it. */
+  sql: newProcessDriver(),
 };
 
 function bind(): void {
   bindPlatform({
     http: { send: (request) => device.transport.send(request) },
-    sql: sqlJsDriver,
+    sql: { connect: (name) => device.sql.connect(name) },
     files,
     isOnline: async () => device.online,
     pickImage: async () => {
-      if (device.pick instanceof Error) throw device.pick;
-      return device.pick;
+      const pick = device.pick;
+      if (pick instanceof Error) throw pick;
+      if (typeof pick !== 'string') return pick;
+      return { path: pick, name: pick.substring(pick.lastIndexOf('/') + 1), readBase64: async () => '' };
     },
     openExternal: (url) => device.opened.push(url),
     styleSystemBars: () => undefined,
@@ -52,18 +61,20 @@ function resetConst(): void {
 export function restartApp(): void {
   DatabaseHelper.resetForTests();
   AuthStateProvider.resetForTests();
+  resetHostChoiceForTests();
   resetConst();
   overlays.clear();
   navigation.clear();
   pickerScript.clear();
   device.online = true;
   device.transport = nodeFetchTransport;
+  device.sql = newProcessDriver();
   bind();
 }
 
 /** A fresh install. */
 export function resetApp(): void {
-  resetSqlJsFiles();
+  databaseImages.clear();
   files.clear();
   device.pick = null;
   device.opened.length = 0;

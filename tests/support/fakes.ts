@@ -1,7 +1,9 @@
+import type { RawConnection, SqlDriver, SqlRow, SqlValue } from '../../src/platform/sqlite';
 import type {
   DatePickOptions,
   Navigation,
   Overlays,
+  PageLoader,
   Pickers,
   ProgressHandle,
   RouteArguments,
@@ -54,8 +56,10 @@ export class RecordingOverlays implements Overlays {
 }
 
 export interface NavigationCall {
-  readonly kind: 'push' | 'replace' | 'replaceAll' | 'pop';
+  readonly kind: 'push' | 'pushPage' | 'replace' | 'replaceAll' | 'pop';
   readonly route?: string;
+  /** The page of a `pushPage`. */
+  readonly page?: () => Promise<unknown>;
   readonly args?: RouteArguments;
   readonly result?: unknown;
 }
@@ -72,6 +76,20 @@ export class RecordingNavigation implements Navigation {
     this.args.set(route, args);
     this.stack.push(route);
     return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Stacks the page as "/page/" and its place in the calls. */
+  pushPage<A>(page: PageLoader<A>, args: A): Promise<unknown> {
+    const route = `/page/${this.calls.length}`;
+    this.calls.push({ kind: 'pushPage', route, page, args });
+    this.stack.push(route);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Closes the top page without a result, as the back key does. */
+  back(): void {
+    this.stack.pop();
+    this.waiting.pop()?.(undefined);
   }
 
   replace(route: string, args?: RouteArguments): void {
@@ -132,5 +150,54 @@ export class ScriptedPickers implements Pickers {
     this.timeRequests.length = 0;
     this.dates.length = 0;
     this.times.length = 0;
+  }
+}
+
+/**
+ * A SQLite driver that holds, until `release()`, the opening of databases or the statements that match:
+ * a database that opens late, a read that answers late, a write that lands late.
+ */
+export class HeldSqlDriver implements SqlDriver {
+  private released = false;
+  private releaseAll: () => void = () => undefined;
+  private readonly gate = new Promise<void>((done) => {
+    this.releaseAll = done;
+  });
+  /** Statements that have reached the gate. */
+  readonly held: string[] = [];
+
+  constructor(
+    private readonly inner: SqlDriver,
+    private readonly hold: {
+      readonly open?: boolean;
+      readonly statements?: (sql: string, params: readonly SqlValue[]) => boolean;
+    },
+  ) {}
+
+  release(): void {
+    this.released = true;
+    this.releaseAll();
+  }
+
+  private async wait(sql: string, params: readonly SqlValue[]): Promise<void> {
+    if (this.released || !this.hold.statements?.(sql, params)) return;
+    this.held.push(sql);
+    await this.gate;
+  }
+
+  async connect(name: string): Promise<RawConnection> {
+    if (this.hold.open && !this.released) await this.gate;
+    const raw = await this.inner.connect(name);
+    return {
+      ...raw,
+      query: async (sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> => {
+        await this.wait(sql, params);
+        return raw.query(sql, params);
+      },
+      run: async (sql: string, params: readonly SqlValue[] = []) => {
+        await this.wait(sql, params);
+        return raw.run(sql, params);
+      },
+    };
   }
 }

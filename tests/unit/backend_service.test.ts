@@ -59,11 +59,24 @@ describe('BackendService', () => {
     ['{"balance":"10"}', 'object', { balance: '10' }],
   ])('getJsonObject with body %s', async (body, _label, map) => {
     Const.HOST_NAME = server().url;
-    server().state.faults.push({ path: '/party/5/data/', status: 500, body });
+    server().state.faults.push({ path: '/party/5/data/', status: 200, body });
     const page = contract();
     await new BackendService(page, { onClick: vi.fn() }).getJsonObject('/party/5/data/', 'customer_information');
     expect(page.onDataGetJsonObject).toHaveBeenCalledWith('customer_information', map);
   });
+
+  it.each(['[]', '{"detail":"Authentication credentials were not provided."}'])(
+    'getJsonObject fails on a refused status whatever the body (%s), and calls nothing back',
+    async (body) => {
+      Const.HOST_NAME = server().url;
+      server().state.faults.push({ path: '/party/5/data/', status: 403, body, times: 1 });
+      const page = contract();
+      await expect(new BackendService(page, { onClick: vi.fn() }).getJsonObject('/party/5/data/', 'k')).rejects.toThrow(
+        'Error while fetching data',
+      );
+      expect(page.onDataGetJsonObject).not.toHaveBeenCalled();
+    },
+  );
 
   it('getJsonObject shows "Product not found." as a toast, and a leading blank before [] is no object', async () => {
     Const.HOST_NAME = server().url;

@@ -1,4 +1,6 @@
+import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { AppDatabase, LocationPost } from '../../src/database/database';
 import { Const } from '../../src/helper/const';
 import { DatabaseHelper, DistributorStock } from '../../src/helper/database_helper';
 import { adoptStoredHost } from '../../src/helper/host';
@@ -66,6 +68,26 @@ describe('DatabaseHelper', () => {
     await store.saveDistributorStock(line(2));
     expect((await store.getDistributorStockList()).map((s) => s.toMap())).toEqual([line(1).toMap(), line(2).toMap()]);
     await expect(store.deleteDistributionList()).resolves.toBe(2);
+  });
+});
+
+describe('reading order', () => {
+  it('reads menu entries, staged stock lines and location posts in the order of their ids, whatever the scan order', async () => {
+    const store = new DatabaseHelper();
+    for (const name of ['first', 'second', 'third']) await store.saveMenuItem(new MenuItem('H', name, `/${name}/`, true, '/r', 'images/x.png'));
+    const line = (id: number) => new DistributorStock(id, 'c1', 'Dealer', `p${id}`, 'Fan', '2026-12-26', '3', '5', 'b2', 0);
+    for (const id of [1, 3, 2]) await store.saveDistributorStock(line(id));
+    const locations = new AppDatabase();
+    for (const time of ['09:00', '10:00', '11:00']) {
+      await locations.locationPostDao.insertTask(new LocationPost({ latitude: '1', longitude: '2', time, date: '2026-12-26' }));
+    }
+    // SQLite then hands back the rows of a query without ORDER BY in reverse.
+    await (await store.db).query('PRAGMA reverse_unordered_selects = ON');
+    await (await locations.connection).query('PRAGMA reverse_unordered_selects = ON');
+    expect((await store.getMenuItemList()).map((item) => item.showName)).toEqual(['first', 'second', 'third']);
+    expect((await store.getDistributorStockList()).map((stock) => stock.id)).toEqual([1, 2, 3]);
+    const posts = await firstValueFrom(locations.locationPostDao.watchLocations('2026-12-26', '2026-12-26'));
+    expect(posts.map((post) => post.time)).toEqual(['09:00', '10:00', '11:00']);
   });
 });
 

@@ -1,10 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpService } from '../../src/core/http/service';
 import { Const } from '../../src/helper/const';
 import { DatabaseHelper } from '../../src/helper/database_helper';
 import { MenuItem } from '../../src/models/menu_item';
 import { groupMenu, OrvantaHomePageState } from '../../src/screens/orvanta_home_state';
-import { navigation, overlays, until } from '../support/app';
+import { rememberStartRoute } from '../../src/helper/start_route';
+import { device, files, navigation, overlays, settle, until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';
+import { HeldSqlDriver } from '../support/fakes';
 import { signInTo } from '../support/sign_in';
 
 const server = useDemoServer();
@@ -70,12 +73,43 @@ describe('home page', () => {
     expect(navigation.calls).toEqual([]);
   });
 
-  it('logs out: forgets the user and the session values and replaces everything by the sign-in page', async () => {
+  it('opens the page a browser address named only once the session is restored', async () => {
+    const held = new HeldSqlDriver(device.sql, { statements: (sql) => sql.includes('FROM login_info') });
+    device.sql = held;
+    DatabaseHelper.resetForTests();
+    rememberStartRoute('/ProductStockList');
+    const cookieAtPush: string[] = [];
+    const push = navigation.push.bind(navigation);
+    const spy = vi.spyOn(navigation, 'push').mockImplementation((route, args) => {
+      cookieAtPush.push(Const.SESSION_ID);
+      return push(route, args);
+    });
+    try {
+      const state = new OrvantaHomePageState();
+      state.initState();
+      await until(() => held.held.length > 0);
+      await settle();
+      expect(navigation.calls).toEqual([]);
+      held.release();
+      await until(() => navigation.calls.length > 0);
+    } finally {
+      spy.mockRestore();
+    }
+    const [session] = await (await new DatabaseHelper().db).query('SELECT session FROM login_info ORDER BY id DESC LIMIT 1');
+    expect(navigation.calls.map((call) => call.route)).toEqual(['/ProductStockList']);
+    expect(cookieAtPush).toEqual([`sessionid=${String(session?.session)}`]);
+  });
+
+  it('logs out: forgets the user, the session values and the stored cookies and replaces everything by the sign-in page', async () => {
     const state = new OrvantaHomePageState();
     state.initState();
     await until(() => state.employeeId !== undefined);
+    await (await HttpService.getHostSession()).get('/crm/activity/');
+    expect(await files.read('.cookies/cookies.json')).toContain('sessionid');
     await state.logout();
+    expect(await files.read('.cookies/cookies.json')).toBeNull();
     expect(await new DatabaseHelper().isLoggedIn()).toBe(false);
+    expect(await (await new DatabaseHelper().db).query('SELECT * FROM login_info')).not.toEqual([]);
     expect([Const.SESSION_ID, Const.user, Const.employeeId, Const.employeeName]).toEqual(['', '', '', '']);
     expect(navigation.calls.at(-1)).toEqual({ kind: 'replaceAll', route: '/login', args: undefined });
   });

@@ -1,13 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Const } from '../../src/helper/const';
 import { DatabaseHelper } from '../../src/helper/database_helper';
+import { startHostAdoption } from '../../src/helper/host';
 import { accessQuery } from '../../src/helper/menu_access';
+import { User } from '../../src/models/user';
+import { nodeFetchTransport } from '../../src/platform/http_node';
 import { LoginScreenPresenter } from '../../src/screens/login/login_screen_presenter';
 import { LoginScreenState } from '../../src/screens/login/login_screen_state';
 import { device, navigation, overlays, restartApp, settle, until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';
+import { HeldSqlDriver } from '../support/fakes';
 
 const server = useDemoServer();
+/** Another server of the same kind: the one of an earlier sign-in, or the app's own address. */
+const other = useDemoServer();
 
 function page(username = 'demo', password = 'demo1234'): LoginScreenState {
   const state = new LoginScreenState();
@@ -100,14 +106,28 @@ describe('sign-in', () => {
     expect(requestsTo(server(), '/auth/accesstoken/')).toHaveLength(1);
   });
 
-  it('stays on the page with a message when the menu access check fails after sign-in', async () => {
-    server().state.faults.push({ path: '/user/api/has_access/', status: 200, body: '<html>' });
+  it.each([
+    ['a refused status', { status: 500, body: '{"/sale_order/": true}' }, 'Exception: Error while fetching data'],
+    ['a reply that is not JSON', { status: 200, body: '<html>' }, "FormatException: The server's reply is not valid JSON"],
+    ['a dropped connection', { drop: true }, 'Exception: Could not connect to the server'],
+  ])('stores nothing and stays on the page with the failure when the access check fails on %s', async (_name, fault, message) => {
+    server().state.faults.push({ path: '/user/api/has_access/', ...fault });
     const state = page();
     await state.logIn();
-    await until(() => overlays.snacks.length === 2);
-    expect(overlays.snacks).toEqual(['Logged In Successfully', "FormatException: The server's reply is not valid JSON"]);
+    expect(overlays.snacks).toEqual(['Logged In Successfully', message]);
+    expect(overlays.openDialogs).toEqual([]);
     expect(navigation.calls).toEqual([]);
-    expect(await new DatabaseHelper().isLoggedIn()).toBe(true);
+    expect(await new DatabaseHelper().isLoggedIn()).toBe(false);
+    expect(Const.SESSION_ID).toBe('');
+    // The next start shows the sign-in page again, and a new sign-in that passes the check succeeds.
+    server().state.faults.splice(0);
+    restartApp();
+    const next = page();
+    await settle();
+    expect(navigation.calls).toEqual([]);
+    await next.logIn();
+    await until(() => navigation.current === '/home');
+    expect((await new DatabaseHelper().getMenuItemList()).every((item) => item.hasAccess)).toBe(true);
   });
 
   it('changes nothing when the reply arrives after the page closed', async () => {
@@ -136,6 +156,90 @@ describe('sign-in', () => {
     second.initState();
     await settle();
     expect(navigation.calls).toEqual([]);
+  });
+});
+
+describe('one server per sign-in', () => {
+  beforeEach(() => {
+    for (const demo of [server(), other()]) {
+      demo.state.log.splice(0);
+      demo.state.faults.splice(0);
+    }
+  });
+
+  /**
+   * A start whose database opens only once the access token has been asked of the typed server, and
+   * whose store then writes the typed host only once the login request goes out: the stored-host lookups
+   * finish in the middle of the sign-in conversation.
+   */
+  function startWithLateDatabase(): void {
+    const held = new HeldSqlDriver(device.sql, { open: true });
+    const typedRow = new HeldSqlDriver(held, {
+      statements: (sql, params) => sql.startsWith('INSERT INTO login_info') && params.includes(server().url),
+    });
+    device.sql = typedRow;
+    device.transport = {
+      async send(request) {
+        if (request.url.endsWith('/auth/accesstoken/?api')) {
+          held.release();
+          await until(() => typedRow.held.length > 0);
+        }
+        if (request.url.endsWith('/auth/apilogin/')) typedRow.release();
+        return nodeFetchTransport.send(request);
+      },
+    };
+    // The entry and the root start their lookups before the sign-in page does.
+    startHostAdoption();
+    startHostAdoption();
+  }
+
+  it.each([
+    [
+      'an earlier sign-in to another server',
+      async () => {
+        await new DatabaseHelper().saveSignIn(new User('demo'), 'old', other().url, other().url);
+        await new DatabaseHelper().deleteUsers();
+        restartApp();
+      },
+    ],
+    [
+      'a fresh install whose default host is the app own address',
+      async () => {
+        Const.HOST_NAME = other().url;
+        Const.showHostName = other().url;
+      },
+    ],
+  ])('asks and stores only the host typed at "Log In" after %s', async (_name, before) => {
+    await before();
+    startWithLateDatabase();
+    const state = page();
+    await state.logIn();
+    await until(() => navigation.current === '/home');
+    expect(other().state.log).toEqual([]);
+    expect(server().state.log.map((entry) => entry.path)).toEqual(['/auth/accesstoken/', '/auth/apilogin/', '/user/api/has_access/']);
+    expect((await loginRows()).at(-1)?.slice(1)).toEqual([server().url, server().url]);
+    expect([Const.HOST_NAME, Const.showHostName]).toEqual([server().url, server().url]);
+    restartApp();
+    const next = new LoginScreenState();
+    next.initState();
+    await until(() => navigation.current === '/home');
+    expect(Const.HOST_NAME).toBe(server().url);
+  });
+
+  it('lets a lookup that ends after the user typed a host change nothing', async () => {
+    Const.HOST_NAME = other().url;
+    Const.showHostName = other().url;
+    const held = new HeldSqlDriver(device.sql, { open: true });
+    device.sql = held;
+    startHostAdoption();
+    const state = new LoginScreenState();
+    state.initState();
+    state.setHost(server().url);
+    held.release();
+    await new DatabaseHelper().getHostName();
+    await settle();
+    expect([Const.HOST_NAME, Const.showHostName]).toEqual([other().url, other().url]);
+    expect(await loginRows()).toEqual([]);
   });
 });
 

@@ -148,6 +148,13 @@ export class PersistentCookieJar {
     ]);
   }
 
+  /** Forgets every stored cookie of every host (logout). */
+  clear(): Promise<void> {
+    const run = PersistentCookieJar.writes.then(() => this.files.remove(this.file));
+    PersistentCookieJar.writes = run.catch(() => undefined);
+    return run;
+  }
+
   async loadForRequest(url: URL): Promise<StoredCookie[]> {
     await PersistentCookieJar.writes;
     const now = Date.now();

@@ -69,8 +69,21 @@ export class SessionResponse {
 /** The request session of the declarative components: cookies from the persistent store, paths resolved on the host. */
 export class Session {
   private jar: PersistentCookieJar | undefined;
+  private defaultHeaders: Readonly<Record<string, string>> = {};
+  private cookieStore = true;
 
   constructor(readonly host: string) {}
+
+  /**
+   * A session without the cookie store whose every request carries the given headers (a one-off
+   * client that sends its own "Cookie" header).
+   */
+  static withDefaultHeaders(host: string, headers: Readonly<Record<string, string>>): Session {
+    const session = new Session(host);
+    session.defaultHeaders = headers;
+    session.cookieStore = false;
+    return session;
+  }
 
   async init(): Promise<void> {
     this.jar = new PersistentCookieJar(platform().files);
@@ -106,16 +119,18 @@ export class Session {
     parts?: MultipartPart[],
   ): Promise<SessionResponse> {
     const url = checkHttpAddress(address);
-    const headers: [string, string][] = Object.entries(options.headers);
-    const cookie = await this.cookieJar.cookieHeader(url);
-    if (cookie) headers.push(['Cookie', cookie]);
+    const headers: [string, string][] = [...Object.entries(this.defaultHeaders), ...Object.entries(options.headers)];
+    if (this.cookieStore) {
+      const cookie = await this.cookieJar.cookieHeader(url);
+      if (cookie) headers.push(['Cookie', cookie]);
+    }
     const response = await platform().http.send({
       method,
       url: address,
       headers,
       ...(parts ? { body: { kind: 'multipart' as const, parts } } : {}),
     });
-    await this.cookieJar.saveFromResponse(url, headerValues(response, 'set-cookie'));
+    if (this.cookieStore) await this.cookieJar.saveFromResponse(url, headerValues(response, 'set-cookie'));
     return new SessionResponse(response);
   }
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode, type Ref } from 'react';
 import { FieldFrame, type FieldDecoration } from './decoration';
 
-export type TextInputType = 'text' | 'number' | 'email' | 'password';
+export type TextInputType = 'text' | 'number' | 'email' | 'password' | 'phone';
 
 export interface TextInputFieldProps {
   /** The text shown; the field is controlled. */
@@ -37,7 +37,7 @@ export interface TextInputFieldProps {
   readonly ariaLabel?: string;
 }
 
-const INPUT_MODE = { text: 'text', number: 'decimal', email: 'email', password: 'text' } as const;
+const INPUT_MODE = { text: 'text', number: 'decimal', email: 'email', password: 'text', phone: 'tel' } as const;
 
 /** Makes a text area exactly as tall as its text (never shorter than its rows). */
 function fitToText(area: HTMLTextAreaElement): void {
@@ -135,7 +135,7 @@ export function TextInputField(props: TextInputFieldProps): ReactElement {
         <input
           {...common}
           ref={props.inputRef}
-          type={type === 'password' ? 'password' : type === 'email' ? 'email' : 'text'}
+          type={type === 'password' ? 'password' : type === 'email' ? 'email' : type === 'phone' ? 'tel' : 'text'}
           inputMode={INPUT_MODE[type]}
           autoComplete="off"
           autoCapitalize={type === 'email' || type === 'password' ? 'off' : undefined}

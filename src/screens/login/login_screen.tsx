@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonInput } from '@ionic/react';
 import type { FormEvent, ReactElement, ReactNode } from 'react';
 import { usePageState } from '../../helper/page_state';
+import { preloadRoute } from '../../helper/routes';
 import { useObservable } from '../../helper/use_observable';
 import { IconPaths, SvgIcon } from '../../package/svg_icon';
 import { LoginScreenState } from './login_screen_state';
@@ -56,6 +57,8 @@ export default function LoginScreen(): ReactElement {
   const form = useObservable(state.form);
   const submit = (event: FormEvent): void => {
     event.preventDefault();
+    // The home page's code loads while the sign-in talks to the server.
+    void preloadRoute('/home');
     void state.logIn();
   };
   return (

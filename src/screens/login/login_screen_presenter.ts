@@ -1,3 +1,4 @@
+import { Const } from '../../helper/const';
 import { decodeJson, errorText, isJsonObject } from '../../helper/errors';
 import { RestDatasource } from '../../helper/rest_ds';
 import { User } from '../../models/user';
@@ -36,11 +37,12 @@ export class LoginScreenPresenter {
     return text.substring(from + start.length, to);
   }
 
-  async getAccessToken(username: string, password: string): Promise<void> {
+  /** The sign-in conversation with the server at `host`. */
+  async getAccessToken(username: string, password: string, host: string = Const.HOST_NAME): Promise<void> {
     let reply: unknown;
     let sessionId: string;
     try {
-      const response = await this.api.loginForAccessToken(username, password);
+      const response = await this.api.loginForAccessToken(username, password, host);
       reply = decodeJson(response.body);
       sessionId = LoginScreenPresenter.between(sessionCookieHeader(response), SESSION_START, SESSION_END);
     } catch (error) {
@@ -48,7 +50,7 @@ export class LoginScreenPresenter {
       return;
     }
     if (isJsonObject(reply) && reply.access_token !== undefined && reply.access_token !== null) {
-      await this.doLogin(username, password, asText(reply.access_token), sessionId);
+      await this.doLogin(username, password, asText(reply.access_token), sessionId, host);
     } else if (isJsonObject(reply) && reply.msg !== undefined && reply.msg !== null) {
       this.view.onLoginError(asText(reply.msg));
     } else {
@@ -56,10 +58,10 @@ export class LoginScreenPresenter {
     }
   }
 
-  async doLogin(username: string, password: string, accessToken: string, sessionId: string): Promise<void> {
+  async doLogin(username: string, password: string, accessToken: string, sessionId: string, host: string = Const.HOST_NAME): Promise<void> {
     let reply: unknown;
     try {
-      reply = await this.api.login(username, password, accessToken, sessionId);
+      reply = await this.api.login(username, password, accessToken, sessionId, host);
     } catch (error) {
       this.view.onLoginError(errorText(error));
       return;

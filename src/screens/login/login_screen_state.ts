@@ -3,8 +3,8 @@ import { AuthState, AuthStateProvider, type AuthStateListener } from '../../help
 import { Const } from '../../helper/const';
 import { DatabaseHelper } from '../../helper/database_helper';
 import { errorText } from '../../helper/errors';
-import { startHostAdoption } from '../../helper/host';
-import { syncMenuAccess } from '../../helper/menu_access';
+import { noteHostChosenByUser, startHostAdoption } from '../../helper/host';
+import { fetchMenuAccess } from '../../helper/menu_access';
 import { PageState } from '../../helper/page_state';
 import { isInterNetConnectionAvailable, requestLoader } from '../../helper/connectivity';
 import type { User } from '../../models/user';
@@ -32,7 +32,11 @@ export class LoginScreenState extends PageState implements LoginScreenContract, 
   private readonly presenter: LoginScreenPresenter;
   private savedUsername = '';
   private savedPassword = '';
+  /** The host typed at "Log In": the one server of this sign-in. */
+  private signInHost = '';
   private signingIn = false;
+  /** The menu seed this page started: the access check asks about the seeded entries. */
+  private menuSeeded: Promise<void> = Promise.resolve();
   private progress: ProgressHandle | undefined;
 
   constructor() {
@@ -50,7 +54,7 @@ export class LoginScreenState extends PageState implements LoginScreenContract, 
   }
 
   initState(): void {
-    void new DatabaseHelper()
+    this.menuSeeded = new DatabaseHelper()
       .getMenuItemListNotExist()
       .then((empty) => (empty ? Const.valueAddToDatabase() : undefined))
       .catch(() => undefined);
@@ -62,6 +66,7 @@ export class LoginScreenState extends PageState implements LoginScreenContract, 
   }
 
   setHost(host: string): void {
+    noteHostChosenByUser();
     this.patch({ host });
   }
 
@@ -99,17 +104,20 @@ export class LoginScreenState extends PageState implements LoginScreenContract, 
       platform().hideKeyboard();
       const form = this.form.getValue();
       const errors = this.validate(form);
-      this.patch({ errors });
+      // Unchanged messages leave the form as it is (no new render while the sign-in starts).
+      if (JSON.stringify(errors) !== JSON.stringify(form.errors)) this.patch({ errors });
       if (Object.keys(errors).length > 0) return;
       Const.clearSession();
       this.progress = requestLoader();
-      // Saving the form: the typed host becomes the server address at once.
+      // Saving the form: the typed host becomes the server address at once, for the whole sign-in.
+      noteHostChosenByUser();
+      this.signInHost = form.host;
       Const.HOST_NAME = form.host;
       Const.showHostName = form.host;
       void new DatabaseHelper().saveLoginInfo('', form.host, form.host).catch(() => undefined);
       this.savedUsername = form.username;
       this.savedPassword = form.password;
-      await this.presenter.getAccessToken(this.savedUsername, this.savedPassword);
+      await this.presenter.getAccessToken(this.savedUsername, this.savedPassword, this.signInHost);
     } finally {
       this.savedPassword = '';
       this.progress?.close();
@@ -118,17 +126,30 @@ export class LoginScreenState extends PageState implements LoginScreenContract, 
     }
   }
 
+  /**
+   * A sign-in counts as done only once the user, the session and the access flags are stored together:
+   * a failed access check stores nothing, so the app is either on this page or on a home page with the
+   * permitted groups.
+   */
   async onLoginSuccess(user: User, sessionId: string): Promise<void> {
     if (!this.isShown) return;
+    const host = this.signInHost;
     this.progress?.close();
     this.showSnackBar('Logged In Successfully');
-    const store = new DatabaseHelper();
     try {
-      await store.saveSignIn(user, sessionId, Const.HOST_NAME, Const.showHostName);
       Const.SESSION_ID = `sessionid=${sessionId}`;
-      const result = await syncMenuAccess();
-      if (result === 'Success' && this.isShown) nav().replaceAll('/home');
+      await this.menuSeeded;
+      const access = await fetchMenuAccess(host);
+      if (!this.isShown) {
+        Const.clearSession();
+        return;
+      }
+      await new DatabaseHelper().saveSignIn(user, sessionId, host, host, access);
+      Const.HOST_NAME = host;
+      Const.showHostName = host;
+      if (this.isShown) nav().replaceAll('/home');
     } catch (error) {
+      Const.clearSession();
       this.showSnackBar(errorText(error));
     }
   }

@@ -8,7 +8,7 @@ import { UIHelper } from '../../helper/ui_helper';
  * the last "</a>", empty when a marker is missing. A value without any markup is shown as it is.
  */
 export function anchorText(value: string): string {
-  return value.includes('<') ? UIHelper.between(value, '>', '</a>') : value;
+  return value.includes('<') ? UIHelper.markupText(value, '>', '</a>') : value;
 }
 
 /** One row of the current stock status list. */

@@ -3,12 +3,9 @@
  * text to show, which the table shows as text (never as markup).
  */
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", apos: "'", nbsp: ' ' };
+import { decodeEntities } from '../../../../utils/markup';
 
-/** Turns the common character references back into characters, for text that came out of markup. */
-export function decodeEntities(text: string): string {
-  return text.replace(/&(amp|lt|gt|quot|#39|apos|nbsp);/g, (_whole, name: string) => ENTITIES[name] ?? _whole);
-}
+export { decodeEntities };
 
 function asText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;

@@ -1,0 +1,41 @@
+import { nav } from '../../platform/ui_services';
+import { CustomerFilteredListState } from './customer_filtered_list';
+import { Distributor, DistributorRows } from './distributor';
+
+export const DISTRIBUTOR_LIST_PATH = '/customer/api/customer_list_with_balance/';
+
+/** A pager action that is none of first, previous, next and last: the current page again. */
+const SAME_PAGE = 0;
+
+/** The distributors with their balances; a row opens that distributor's stock count. */
+export class DistributorListPageState extends CustomerFilteredListState {
+  /** A count page is open (or opening): a second tap opens no second one. */
+  private countOpen = false;
+
+  constructor() {
+    super(DISTRIBUTOR_LIST_PATH, 'id', { model: new DistributorRows() });
+  }
+
+  /** The data row at an index of the shown page. */
+  rowAt(index: number): Distributor | undefined {
+    const rows = this.list.current?.arrayValues;
+    const row = rows?.[index];
+    return row === undefined ? undefined : Distributor.fromJson(row);
+  }
+
+  /**
+   * Opens the stock count of the row's distributor over the list. When the count page closes the list
+   * loads its page again, with the same filter.
+   */
+  readonly openRow = (index: number): void => {
+    const distributor = this.rowAt(index);
+    if (!distributor || this.countOpen) return;
+    this.countOpen = true;
+    void nav()
+      .pushPage(() => import('./distributor_stock_entry_page'), distributor)
+      .then(() => {
+        this.countOpen = false;
+        if (this.isShown) void this.list.fetchAllValues(SAME_PAGE);
+      });
+  };
+}

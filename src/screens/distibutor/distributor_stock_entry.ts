@@ -1,0 +1,221 @@
+import { lightFormat, startOfDay } from 'date-fns';
+import { BehaviorSubject } from 'rxjs';
+import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
+import { DatabaseHelper, DistributorStock } from '../../helper/database_helper';
+import { errorText, isJsonObject } from '../../helper/errors';
+import { log } from '../../helper/log';
+import { PageState } from '../../helper/page_state';
+import { UIHelper } from '../../helper/ui_helper';
+import { ApiData } from '../../models/api';
+import { TextController } from '../../package/field_kit/text_controller';
+import { nav, ui, type ProgressHandle } from '../../platform/ui_services';
+import { choiceEntries } from './customer_filtered_list';
+import { DEALER_STOCK_LIST_ROUTE } from './dealer_stock_list';
+import type { Distributor } from './distributor';
+import type { StockEntryDialogArgs } from './stock_entry_dialog';
+import { StockEntry } from './stock_entry';
+
+export const BRANCH_LOOKUP = '/branch/api/';
+export const UPLOAD_PATH = '/dealer_stock/api/add_multiple/';
+export const SAVED = 'Your data has been saves successfully';
+export const NOT_SAVED = 'Some thing is wrong! Data have not be saved';
+export const NO_LINE = 'Minimum 1 entry required';
+
+/** The entry text of one staged row: a JSON object of texts, keys in the order the server reads them. */
+export function stockEntryJson(stock: DistributorStock): string {
+  return JSON.stringify({
+    ref_no: String(stock.id),
+    customer_id: stock.customerId,
+    product_id: stock.productId,
+    entry_date: stock.entryDate,
+    previous_stock: stock.previousStock,
+    current_stock: stock.currentStock,
+    openning_balance: '',
+    colosing_balance: '',
+    arae_id: '',
+    branch_id: stock.createdBy,
+    zone_id: '',
+    region_id: '',
+  });
+}
+
+/** Success is a "status" whose text is "200" (number or text) together with a "ref_no". */
+export function isUploadSuccess(reply: unknown): boolean {
+  if (!isJsonObject(reply) || !('ref_no' in reply)) return false;
+  const status = reply.status;
+  return (typeof status === 'number' || typeof status === 'string') && String(status) === '200';
+}
+
+/**
+ * The stock count of one distributor: entry date, branch and lines. Save stages the lines in the
+ * local table `Distributor_Product` and uploads what the table holds in one post; a failed upload keeps
+ * the page, its lines and the staged rows.
+ */
+export class DistributorStockEntryState extends PageState implements ScreenContract, OnclickEvent {
+  private static firstOpened: Date | undefined;
+
+  /** The moment a count page was first opened in this run: the entry date of every count page of the run. */
+  static get date(): Date {
+    DistributorStockEntryState.firstOpened ??= new Date();
+    return DistributorStockEntryState.firstOpened;
+  }
+
+  readonly pageDate = startOfDay(DistributorStockEntryState.date);
+  readonly entryDate = new TextController(lightFormat(this.pageDate, 'yyyy-MM-dd'));
+  readonly distributorName: TextController;
+  readonly sku = new TextController();
+  readonly branchError = new BehaviorSubject(false);
+  readonly branches = new BehaviorSubject<readonly ApiData[]>([]);
+  readonly branch = new BehaviorSubject<ApiData | undefined>(undefined);
+  readonly lines = new BehaviorSubject<readonly StockEntry[]>([]);
+  readonly service = new BackendService(this, this);
+  private progress: ProgressHandle | undefined;
+  private saving = false;
+  private uploaded = false;
+  /** The line dialog is open (or opening): a second tap opens no second one. */
+  private dialogOpen = false;
+
+  constructor(readonly distributor: Distributor) {
+    super();
+    this.distributorName = new TextController(distributor.name);
+    // Going back mid-upload: the overlay goes with the page, not over the list underneath.
+    this.onDispose(() => this.progress?.close());
+  }
+
+  initState(): void {
+    this.service.getData(BRANCH_LOOKUP, '', 'branch').catch((error: unknown) => this.report('branch list failed:', error));
+  }
+
+  onDataGetSuccess(type: string, list: unknown[]): void {
+    if (!this.isShown || type !== 'branch') return;
+    const branches: ApiData[] = [];
+    for (const entry of choiceEntries(list)) {
+      try {
+        branches.push(ApiData.fromJson(entry));
+      } catch (error) {
+        log('branch left out:', errorText(error));
+      }
+    }
+    this.branches.next(branches);
+    this.branch.next(branches.length === 2 ? branches[1] : branches[0]);
+  }
+
+  onDataGetJsonObject(_key: string, _map: JsonMap | undefined): void {}
+
+  onClick(): void {}
+
+  chooseBranch(branch: ApiData): void {
+    this.branch.next(branch);
+    if (branch.id !== '') this.branchError.next(false);
+  }
+
+  /** Opens the line dialog: -1 for a new line, else the line at that index. The SKU stays in its field. */
+  async openAddEntryDialog(index: number): Promise<void> {
+    const line = index >= 0 ? this.lines.getValue()[index] : undefined;
+    if (this.dialogOpen || (index >= 0 && !line)) return;
+    const args: StockEntryDialogArgs = { line, sku: this.sku.text, customerId: this.distributor.id };
+    this.dialogOpen = true;
+    let result: unknown;
+    try {
+      result = await nav().pushPage(() => import('./stock_entry_dialog_page'), args);
+    } finally {
+      this.dialogOpen = false;
+    }
+    if (!this.isShown || !(result instanceof StockEntry)) return;
+    const lines = [...this.lines.getValue()];
+    if (line) {
+      const at = lines.indexOf(line);
+      if (at < 0) return;
+      lines.splice(at, 1, result);
+    } else {
+      lines.push(result);
+    }
+    this.lines.next(lines);
+  }
+
+  removeLine(index: number): void {
+    const lines = [...this.lines.getValue()];
+    if (index < 0 || index >= lines.length) return;
+    lines.splice(index, 1);
+    this.lines.next(lines);
+  }
+
+  /** Both checks run on every press: a branch must be chosen (with an id), and there must be a line. */
+  validation(): boolean {
+    const branch = this.branch.getValue();
+    const branchMissing = !branch || branch.id === '';
+    this.branchError.next(branchMissing);
+    const noLine = this.lines.getValue().length === 0;
+    if (noLine) UIHelper.showToast(NO_LINE);
+    return !branchMissing && !noLine;
+  }
+
+  /** Save: ignored while an upload is on its way. */
+  async save(): Promise<void> {
+    if (this.saving || this.uploaded || !this.isShown || !this.validation()) return;
+    this.saving = true;
+    this.progress = UIHelper.requestLoader('Loading...');
+    try {
+      const entries = await this.stage();
+      await this.service.postaRRAY(entries, UPLOAD_PATH);
+    } catch (error) {
+      this.fail(errorText(error));
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  /**
+   * Empties the table, stores the lines one after another numbered from 1 and reads back what it holds:
+   * the entry texts of the upload.
+   */
+  private async stage(): Promise<string[]> {
+    const store = new DatabaseHelper();
+    const branchId = this.branch.getValue()?.id ?? '';
+    const entryDate = this.entryDate.text;
+    await store.deleteDistributionList();
+    for (const line of this.lines.getValue()) {
+      const size = await store.getDistributorStockSize();
+      await store.saveDistributorStock(
+        new DistributorStock(
+          size + 1,
+          this.distributor.id,
+          this.distributor.name,
+          line.productId,
+          line.productName,
+          entryDate,
+          line.previousStock,
+          line.currentStock,
+          branchId,
+          0,
+        ),
+      );
+    }
+    return (await store.getDistributorStockList()).map(stockEntryJson);
+  }
+
+  onPostSucessUpdate(reply: unknown): void {
+    if (!isUploadSuccess(reply)) {
+      this.fail(NOT_SAVED);
+      return;
+    }
+    this.uploaded = true;
+    this.progress?.close();
+    if (!this.isShown) return;
+    ui().snackBar(SAVED);
+    nav().replace(DEALER_STOCK_LIST_ROUTE);
+    this.lines.next([]);
+  }
+
+  /** The overlay closes and the page stays as it was: lines, date, branch and the staged rows. */
+  private fail(message: string): void {
+    this.progress?.close();
+    log('stock upload failed:', message);
+    if (this.isShown) ui().snackBar(message);
+  }
+
+  private report(what: string, error: unknown): void {
+    log(what, errorText(error));
+    if (this.isShown) ui().snackBar(errorText(error));
+  }
+}

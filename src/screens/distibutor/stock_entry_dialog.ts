@@ -1,0 +1,261 @@
+import { BehaviorSubject } from 'rxjs';
+import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
+import { errorText, FormatException } from '../../helper/errors';
+import { log } from '../../helper/log';
+import { PageState } from '../../helper/page_state';
+import { choiceId, choiceName, type ChoiceEntry } from '../../package/field_kit/choice';
+import { TextController } from '../../package/field_kit/text_controller';
+import { nav, ui } from '../../platform/ui_services';
+import { choiceEntries } from './customer_filtered_list';
+import { LatestRequest } from './latest_request';
+import { StockEntry } from './stock_entry';
+
+export const ITEM_LOOKUP = '/item/api/combo/';
+export const PRODUCT_LOOKUP = '/product/api/combo/';
+
+/** What the count page hands the line dialog. */
+export interface StockEntryDialogArgs {
+  /** The line to edit; none for a new line. */
+  readonly line: StockEntry | undefined;
+  /** The count page's SKU field as typed. */
+  readonly sku: string;
+  /** The distributor's id. */
+  readonly customerId: string;
+}
+
+/** A reply value that must be there: text as it is, a number as its text. */
+function textOf(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  throw new FormatException(`The server's reply has no "${key}"`);
+}
+
+/**
+ * The line dialog of the stock count: finds the product (by the SKU typed on the count page, by a
+ * product search, or by an item and one of its products), asks what stock the distributor last had of
+ * it, takes the current stock and returns one `StockEntry`.
+ *
+ * The item and product texts and the required marks are class-wide, shared by every dialog of the run:
+ * a new line starts from fresh texts, an edited line overwrites them.
+ */
+export class StockEntryDialogState extends PageState implements ScreenContract, OnclickEvent {
+  static _itemController = new TextController();
+  static _itemControllerId = new TextController();
+  static _productController = new TextController();
+  static _productControllerId = new TextController();
+  static isItemRequired = false;
+  static isProductRequired = false;
+
+  readonly unit = new TextController();
+  readonly previousStock = new TextController('0.00');
+  readonly currentStock = new TextController();
+  readonly service = new BackendService(this, this);
+  /** Absent until the first list arrives: the field is not shown before. */
+  readonly itemChoices = new BehaviorSubject<ChoiceEntry[] | undefined>(undefined);
+  readonly productChoices = new BehaviorSubject<ChoiceEntry[] | undefined>(undefined);
+  readonly currentStockError = new BehaviorSubject(false);
+  /** The two required marks, published whenever one changes. */
+  readonly required = new BehaviorSubject({ item: StockEntryDialogState.isItemRequired, product: StockEntryDialogState.isProductRequired });
+  /** The product lookups (by SKU, by a picked product, and what their replies ask for next): only the latest counts. */
+  private readonly stockLookups = new LatestRequest(this);
+  /** The product choice lists (all products, or those of a picked item): only the latest counts. */
+  private readonly productLists = new LatestRequest(this);
+  private closed = false;
+
+  constructor(readonly args: StockEntryDialogArgs) {
+    super();
+    const { line } = args;
+    if (line) {
+      this.itemName.text = line.itemName;
+      this.itemId.text = line.itemId;
+      this.productName.text = line.productName;
+      this.productId.text = line.productId;
+      this.previousStock.text = line.previousStock;
+      this.currentStock.text = line.currentStock;
+    } else {
+      StockEntryDialogState.reinitialization();
+    }
+  }
+
+  /** Fresh, empty item and product texts. */
+  static reinitialization(): void {
+    StockEntryDialogState._itemController = new TextController();
+    StockEntryDialogState._itemControllerId = new TextController();
+    StockEntryDialogState._productController = new TextController();
+    StockEntryDialogState._productControllerId = new TextController();
+  }
+
+  get itemName(): TextController {
+    return StockEntryDialogState._itemController;
+  }
+
+  get itemId(): TextController {
+    return StockEntryDialogState._itemControllerId;
+  }
+
+  get productName(): TextController {
+    return StockEntryDialogState._productController;
+  }
+
+  get productId(): TextController {
+    return StockEntryDialogState._productControllerId;
+  }
+
+  initState(): void {
+    this.service.getData(ITEM_LOOKUP, '', 'item').catch((error: unknown) => this.report(error));
+    this.productLists
+      .next()
+      .getData(PRODUCT_LOOKUP, '', 'product')
+      .catch((error: unknown) => this.report(error));
+    // An SKU of blanks still asks, with an empty code.
+    if (this.args.sku !== '') {
+      this.lookUp(this.stockLookups.next(), `/dealer_stock/api/product_data/?code=${this.encodedSku()}&customer_id=${this.customer()}`, 'product_stock');
+    }
+  }
+
+  private encodedSku(): string {
+    return encodeURIComponent(this.args.sku.trim());
+  }
+
+  private customer(): string {
+    return encodeURIComponent(this.args.customerId);
+  }
+
+  private lookUp(service: BackendService, path: string, key: string): void {
+    service.getJsonObject(path, key).catch((error: unknown) => this.report(error));
+  }
+
+  private setRequired(change: Partial<{ item: boolean; product: boolean }>): void {
+    if (change.item !== undefined) StockEntryDialogState.isItemRequired = change.item;
+    if (change.product !== undefined) StockEntryDialogState.isProductRequired = change.product;
+    this.required.next({ item: StockEntryDialogState.isItemRequired, product: StockEntryDialogState.isProductRequired });
+  }
+
+  /** Typed item and product searches: all items, all products (also after an item was picked). */
+  async fetchValues(url: string, search: string): Promise<readonly ChoiceEntry[]> {
+    return choiceEntries(await this.service.getData(url, search, ''));
+  }
+
+  /** An item was chosen: the product choices become that item's products. */
+  itemPicked(choice: ChoiceEntry): void {
+    this.itemName.text = choiceName(choice);
+    this.itemId.text = choiceId(choice);
+    this.setRequired({ item: false });
+    this.productLists
+      .next()
+      .getData(`${PRODUCT_LOOKUP}?item_id=${encodeURIComponent(this.itemId.text)}`, '', 'product_filter')
+      .catch((error: unknown) => this.report(error));
+  }
+
+  /** A product was chosen: what stock the distributor last had of it. */
+  productPicked(choice: ChoiceEntry): void {
+    this.productName.text = choiceName(choice);
+    this.productId.text = choiceId(choice);
+    this.setRequired({ product: false });
+    const productId = encodeURIComponent(this.productId.text.trim());
+    this.lookUp(this.stockLookups.next(), `/dealer_stock/api/product_data/?product_id=${productId}&customer_id=${this.customer()}`, 'product_stock');
+  }
+
+  onDataGetSuccess(type: string, list: unknown[]): void {
+    if (!this.isShown) return;
+    if (type === 'item') this.itemChoices.next(choiceEntries(list));
+    else if (type === 'product' || type === 'product_filter') this.productChoices.next(choiceEntries(list));
+  }
+
+  onDataGetJsonObject(key: string, map: JsonMap | undefined): void {
+    if (!this.isShown) return;
+    try {
+      if (key === 'product_stock') this.stockReply(map);
+      else if (key === 'sku' && map) this.skuReply(map);
+      else if (key === 'product_information' && map) this.productReply(map);
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  /** Every value is read before any field changes, so a reply that lacks one changes nothing. */
+  private stockReply(map: JsonMap | undefined): void {
+    if (!map) {
+      // The distributor has no record of the product: its own details give the item and unit.
+      this.previousStock.text = '0.00';
+      this.itemName.text = '';
+      this.unit.text = '';
+      if (this.productId.text !== '') {
+        this.lookUp(this.stockLookups.current(), `/product/api/${encodeURIComponent(this.productId.text)}/?export=json`, 'product_information');
+      } else if (this.args.sku !== '') {
+        this.lookUp(this.stockLookups.current(), `/product/api/get_product_by_barcode/?barcode=${this.encodedSku()}`, 'sku');
+      }
+      return;
+    }
+    const productId = textOf(map, 'product_id');
+    const values = {
+      itemName: textOf(map, 'item'),
+      itemId: textOf(map, 'item_id'),
+      productName: textOf(map, 'product_name'),
+      unit: textOf(map, 'unit_of_measurement'),
+      previous: textOf(map, 'previous_stock'),
+    };
+    this.itemName.text = values.itemName;
+    this.itemId.text = values.itemId;
+    this.productName.text = values.productName;
+    this.productId.text = productId;
+    this.unit.text = values.unit;
+    this.previousStock.text = values.previous;
+    if (values.productName !== '') this.setRequired({ product: false });
+  }
+
+  private skuReply(map: JsonMap): void {
+    const productId = textOf(map, 'product_id');
+    const itemName = textOf(map, 'item_name');
+    const productName = textOf(map, 'product_name');
+    const unit = textOf(map, 'unit');
+    this.itemName.text = itemName;
+    this.productName.text = productName;
+    this.productId.text = productId;
+    this.unit.text = unit;
+    if (productName !== '') this.setRequired({ product: false });
+  }
+
+  private productReply(map: JsonMap): void {
+    const unit = textOf(map, 'unit');
+    const itemName = textOf(map, 'item_name');
+    this.itemName.text = itemName;
+    this.unit.text = unit;
+  }
+
+  onPostSucessUpdate(_reply: unknown): void {}
+
+  onClick(): void {}
+
+  /** A product and a current stock are needed; an empty item does not refuse the line. */
+  validation(): boolean {
+    const productMissing = this.productName.text === '';
+    const stockMissing = this.currentStock.text === '';
+    this.setRequired({ product: productMissing });
+    this.currentStockError.next(stockMissing);
+    return !productMissing && !stockMissing;
+  }
+
+  /** Save: closes the dialog with the line; a second tap does nothing. */
+  save(): void {
+    if (this.closed || !this.isShown || !this.validation()) return;
+    this.closed = true;
+    nav().pop(
+      new StockEntry(
+        this.itemId.text,
+        this.itemName.text,
+        this.productId.text,
+        this.productName.text,
+        this.previousStock.text,
+        this.currentStock.text,
+        this.unit.text,
+      ),
+    );
+  }
+
+  private report(error: unknown): void {
+    log('stock line lookup failed:', errorText(error));
+    if (this.isShown) ui().snackBar(errorText(error));
+  }
+}

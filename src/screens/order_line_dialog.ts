@@ -1,0 +1,284 @@
+import { BehaviorSubject, skip } from 'rxjs';
+import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../helper/backened_helper';
+import { requestChoices, showRequestFailure } from '../helper/entry_post';
+import { errorText, isJsonObject } from '../helper/errors';
+import { log } from '../helper/log';
+import { PageState } from '../helper/page_state';
+import { choiceId, choiceName, type ChoiceEntry } from '../package/field_kit/choice';
+import { TextController } from '../package/field_kit/text_controller';
+import { nav } from '../platform/ui_services';
+import { formatAmount, parseAmount } from '../utils/amount';
+
+export const ITEM_PATH = '/item/api/combo/';
+export const PRODUCT_PATH = '/product/api/combo/';
+export const PRODUCT_INFORMATION = 'product_information';
+export const PRODUCT_STOCK = 'product_stock';
+
+/**
+ * The values one line dialog class keeps for the whole run, shared by its openings: the chosen item
+ * and product (names and ids) and the two required marks. A new line empties the four texts; the
+ * marks carry over, so a product found missing stays marked in the next opening until one is chosen.
+ */
+export class LineDialogClassWide {
+  readonly itemName = new TextController();
+  readonly itemId = new TextController();
+  readonly productName = new TextController();
+  readonly productId = new TextController();
+  isItemRequired = false;
+  isProductRequired = false;
+}
+
+/** The text form of a reply value; undefined when it is missing, null or not a plain value. */
+export function replyText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** A line's figures from its quantity, price, discount per unit and VAT percent, in this order and grouping. */
+export function lineFigures(quantity: number, price: number, discount: number, vatPercent: number): {
+  net: number;
+  totalDiscount: number;
+  tax: number;
+  total: number;
+} {
+  const net = price - discount;
+  const totalDiscount = quantity * discount;
+  const tax = (quantity * net * vatPercent) / 100;
+  return { net, totalDiscount, tax, total: quantity * net + tax };
+}
+
+/** The texts a line dialog computes: net price, discount of the whole line, VAT amount and total. */
+export interface FigureFields {
+  readonly net: TextController;
+  readonly totalDiscount: TextController;
+  readonly tax: TextController;
+}
+
+type Tagged = { readonly key: string; readonly token: number };
+
+function tag(key: string, token: number): string {
+  return `${key}#${token}`;
+}
+
+function untag(tagged: string): Tagged {
+  const at = tagged.lastIndexOf('#');
+  return at < 0 ? { key: tagged, token: -1 } : { key: tagged.substring(0, at), token: Number(tagged.substring(at + 1)) };
+}
+
+/**
+ * The behaviour both order line dialogs share: the item and product lookups (a field shows once its
+ * first list has arrived; an item narrows the product list), the product's details and stock (a
+ * reply for a product the user has since replaced is dropped), the figures recomputed as the user
+ * types in an amount field, the check of product, quantity and price, and Save, which closes the
+ * dialog with the line. Closing it any other way returns nothing.
+ */
+export abstract class OrderLineDialogState<L> extends PageState implements ScreenContract, OnclickEvent {
+  readonly backendService = new BackendService(this, this);
+  /** The choices of the two search fields; undefined until their first list has arrived. */
+  readonly itemChoices = new BehaviorSubject<ChoiceEntry[] | undefined>(undefined);
+  readonly productChoices = new BehaviorSubject<ChoiceEntry[] | undefined>(undefined);
+  readonly stock = new TextController();
+  readonly quantity = new TextController();
+  /** "RPU" or "Unit Price". */
+  readonly price = new TextController();
+  readonly total = new TextController();
+  readonly quantityError = new BehaviorSubject(false);
+  readonly priceError = new BehaviorSubject(false);
+  readonly itemRequired: BehaviorSubject<boolean>;
+  readonly productRequired: BehaviorSubject<boolean>;
+  /** The product's unit of measure; empty until its details arrive. */
+  unit = '';
+  private focusedField: TextController | undefined;
+  private productToken = 0;
+  private productListToken = 0;
+  private closing = false;
+
+  protected constructor(
+    readonly classWide: LineDialogClassWide,
+    /** The line to edit; none for a new line. */
+    protected readonly lineToEdit: L | undefined,
+  ) {
+    super();
+    this.itemRequired = new BehaviorSubject(classWide.isItemRequired);
+    this.productRequired = new BehaviorSubject(classWide.isProductRequired);
+  }
+
+  get itemName(): TextController {
+    return this.classWide.itemName;
+  }
+
+  get itemId(): TextController {
+    return this.classWide.itemId;
+  }
+
+  get productName(): TextController {
+    return this.classWide.productName;
+  }
+
+  get productId(): TextController {
+    return this.classWide.productId;
+  }
+
+  /** Address of the chosen product's details. */
+  protected abstract productInformationPath(productId: string): string;
+  /** Fills the line from the product's details. */
+  protected abstract applyProductInformation(map: JsonMap): void;
+  /** The fields whose changes are listened to, and those whose focus makes a change recompute. */
+  protected abstract listenedFields(): readonly TextController[];
+  protected abstract recomputingFields(): readonly TextController[];
+  /** The discount per unit and the VAT percent, read from the fields (throws on a text that is no number). */
+  protected abstract discountAndVat(): { discount: number; vatPercent: number };
+  protected abstract figureFields(): FigureFields;
+  protected abstract editValueInitialize(line: L): void;
+  protected abstract buildLine(): L;
+
+  /** Opening: a new line starts empty, a line to edit fills the fields; then listening, then the two lists. */
+  initState(): void {
+    if (this.lineToEdit === undefined) this.reinitialization();
+    else this.editValueInitialize(this.lineToEdit);
+    for (const field of this.listenedFields()) {
+      const subscription = field.changes.pipe(skip(1)).subscribe(() => this.onChange());
+      this.onDispose(() => subscription.unsubscribe());
+    }
+    void requestChoices(this, this.backendService, ITEM_PATH, 'item');
+    void requestChoices(this, this.backendService, PRODUCT_PATH, 'product');
+  }
+
+  /** Editing: the line's item and product back into the class-wide texts. */
+  protected restoreItemAndProduct(line: { itemName: string; itemId: string; productName: string; productId: string }): void {
+    this.itemName.text = line.itemName;
+    this.itemId.text = line.itemId;
+    this.productName.text = line.productName;
+    this.productId.text = line.productId;
+  }
+
+  /** A new line: no item, no product, and empty stock, quantity, price and total. */
+  reinitialization(): void {
+    for (const field of [this.itemName, this.itemId, this.productName, this.productId]) field.clear();
+    for (const field of [this.stock, this.quantity, this.price, this.total]) field.clear();
+  }
+
+  onDataGetSuccess(type: string, list: unknown[]): void {
+    if (!this.isShown) return;
+    const entries = list.filter(isJsonObject);
+    if (type === 'item') this.itemChoices.next(entries);
+    // Once an item has narrowed the products, the full list arriving late does not undo it.
+    else if (type === 'product' && this.productListToken === 0) this.productChoices.next(entries);
+  }
+
+  /** Typed searches go over the plain path, whatever item is chosen. */
+  async search(path: string, pattern: string): Promise<ChoiceEntry[]> {
+    const list = await this.backendService.getData(path, pattern, '');
+    return list.filter(isJsonObject);
+  }
+
+  chooseItem(suggestion: ChoiceEntry): void {
+    const id = choiceId(suggestion);
+    this.itemName.text = choiceName(suggestion);
+    this.itemId.text = id;
+    this.setItemRequired(false);
+    void this.loadItemProducts(id);
+  }
+
+  private async loadItemProducts(itemId: string): Promise<void> {
+    const token = ++this.productListToken;
+    try {
+      const list = await this.backendService.getData(`${PRODUCT_PATH}?item_id=${encodeURIComponent(itemId)}`, '', 'product_filter');
+      if (this.isShown && token === this.productListToken) this.productChoices.next(list.filter(isJsonObject));
+    } catch (error) {
+      if (token === this.productListToken) showRequestFailure(this, error);
+    }
+  }
+
+  chooseProduct(suggestion: ChoiceEntry): void {
+    const id = choiceId(suggestion);
+    this.productName.text = choiceName(suggestion);
+    this.productId.text = id;
+    this.setProductRequired(false);
+    const token = ++this.productToken;
+    void this.loadObject(this.productInformationPath(id), PRODUCT_INFORMATION, token);
+    void this.loadObject(`/inventory/api/${encodeURIComponent(id)}/stock/`, PRODUCT_STOCK, token);
+  }
+
+  private async loadObject(path: string, key: string, token: number): Promise<void> {
+    try {
+      await this.backendService.getJsonObject(path, tag(key, token));
+    } catch (error) {
+      if (token === this.productToken) showRequestFailure(this, error);
+    }
+  }
+
+  onDataGetJsonObject(taggedKey: string, map: JsonMap | undefined): void {
+    const { key, token } = untag(taggedKey);
+    if (!this.isShown || token !== this.productToken || map === undefined) return;
+    if (key === PRODUCT_STOCK) this.stock.text = replyText(map.stock) ?? '';
+    else if (key === PRODUCT_INFORMATION) this.applyProductInformation(map);
+  }
+
+  onPostSucessUpdate(_reply: unknown): void {}
+  onClick(): void {}
+
+  /** The view reports which field holds the input focus. */
+  setFocus(field: TextController, focused: boolean): void {
+    if (focused) this.focusedField = field;
+    else if (this.focusedField === field) this.focusedField = undefined;
+  }
+
+  /** Every change of a listened field: recompute while the user types in an amount field, then clear the marks. */
+  onChange(): void {
+    if (!this.isShown) return;
+    if (this.focusedField && this.recomputingFields().includes(this.focusedField)) this.totalValueCalculation();
+    if (this.quantity.text !== '') this.quantityError.next(false);
+    if (this.price.text !== '') this.priceError.next(false);
+  }
+
+  /** The line's figures; a text that is not a number, or a figure beyond a double, leaves them all as they were. */
+  totalValueCalculation(): void {
+    let texts: { net: string; totalDiscount: string; tax: string; total: string };
+    try {
+      const { discount, vatPercent } = this.discountAndVat();
+      const figures = lineFigures(parseAmount(this.quantity.text), parseAmount(this.price.text), discount, vatPercent);
+      texts = {
+        net: formatAmount(figures.net),
+        totalDiscount: formatAmount(figures.totalDiscount),
+        tax: formatAmount(figures.tax),
+        total: formatAmount(figures.total),
+      };
+    } catch (error) {
+      log('line not computed:', errorText(error));
+      return;
+    }
+    const fields = this.figureFields();
+    fields.net.text = texts.net;
+    fields.totalDiscount.text = texts.totalDiscount;
+    fields.tax.text = texts.tax;
+    this.total.text = texts.total;
+  }
+
+  /** Product, quantity and price must be filled; each missing one is marked. */
+  validation(): boolean {
+    const noProduct = this.productName.text === '';
+    this.setProductRequired(noProduct);
+    this.quantityError.next(this.quantity.text === '');
+    this.priceError.next(this.price.text === '');
+    return !noProduct && this.quantity.text !== '' && this.price.text !== '';
+  }
+
+  /** "Add Product": a valid line closes the dialog with it. */
+  save(): void {
+    if (!this.isShown || this.closing || !this.validation()) return;
+    this.closing = true;
+    nav().pop(this.buildLine());
+  }
+
+  protected setItemRequired(flag: boolean): void {
+    this.classWide.isItemRequired = flag;
+    this.itemRequired.next(flag);
+  }
+
+  protected setProductRequired(flag: boolean): void {
+    this.classWide.isProductRequired = flag;
+    this.productRequired.next(flag);
+  }
+}
