@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openDrawer } from './support';
+import { openDrawer, openGroup } from './support';
 
 /** The page on top (pages under it stay in the document, hidden). */
 export const SHOWN = '.ion-page:not(.ion-page-hidden)';
@@ -9,7 +9,7 @@ export const field = (name: string): string => `${SHOWN} [name="${name}"]`;
 
 export async function openMenuEntry(page: Page, group: string, entry: string, title: string): Promise<void> {
   await openDrawer(page);
-  await page.click(`.expansion-tile-header:has-text("${group}")`);
+  await openGroup(page, group);
   await page.click(`.menu-entry:has-text("${entry}")`);
   await page.waitForSelector(`ion-title:text-is("${title}")`);
 }

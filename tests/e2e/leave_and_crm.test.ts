@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDrawer, signIn, useApp } from './support';
+import { openDrawer, openGroup, signIn, useApp } from './support';
 
 const app = useApp();
 const POST_PATH = '/employee_leave/add/own/';
@@ -15,7 +15,7 @@ const SHOWN = '.ion-page:not(.ion-page-hidden)';
 
 async function openMenuEntry(page: Page, group: string, entry: string, title: string): Promise<void> {
   await openDrawer(page);
-  await page.click(`.expansion-tile-header:has-text("${group}")`);
+  await openGroup(page, group);
   await page.click(`.menu-entry:has(.menu-entry-name:text-is("${entry}"))`);
   await page.waitForSelector(`${SHOWN} ion-title:has-text("${title}")`);
 }
