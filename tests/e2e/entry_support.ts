@@ -27,7 +27,7 @@ export async function choose(page: Page, name: string, typed: string, suggestion
   await page.click(field(name));
   await page.fill(field(name), typed);
   await page.click(`${SHOWN} .ta-row:has-text("${suggestion}")`);
-  await expect(page.inputValue(field(name))).resolves.toBe(suggestion);
+  await expect.poll(() => page.inputValue(field(name))).toBe(suggestion);
 }
 
 export async function save(page: Page): Promise<void> {

@@ -213,9 +213,12 @@ describe('leave', () => {
     const { page } = await app().open();
     app().server.state.log.splice(0);
     await page.goto(`${app().server.url}/LeaveApplicationAdd`);
+    const told = Promise.all([
+      page.waitForSelector('.app-toast:has-text("User not employee")'),
+      page.waitForSelector('.app-snackbar:has-text("User not employee")'),
+    ]);
     await signIn(page, 'sales', 'sales1234');
-    await page.waitForSelector('.app-toast:has-text("User not employee")');
-    await page.waitForSelector('.app-snackbar:has-text("User not employee")');
+    await told;
     await page.waitForSelector('.home-welcome', { state: 'visible' });
     expect(app().requests('/leave_policy/api/employee_leave_types/')).toEqual([]);
   });

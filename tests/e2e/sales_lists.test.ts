@@ -121,7 +121,7 @@ describe('sales lists', () => {
     await expect(page.inputValue('input[name="voucher_date.le"]')).resolves.toBe(to);
     await page.fill('input[name=party_id]', 'cres');
     await page.click('.ta-row:has-text("Crescent Mart")');
-    await expect(page.inputValue('input[name=party_id]')).resolves.toBe('Crescent Mart');
+    await expect.poll(() => page.inputValue('input[name=party_id]')).toBe('Crescent Mart');
     expect(app().requests('/customer/api/combo/').at(-1)?.url).toBe('/customer/api/combo/?empty=True&search=cres');
     const asked = app().requests('/sale_order/').length;
     await page.click('.list-filter-card button:has-text("Search")');
