@@ -5,8 +5,9 @@ import { choiceName, type ChoiceEntry } from './field_kit/choice';
 import { UNDERLINE_GREY, LABEL_BLACK, type FieldDecoration } from './field_kit/decoration';
 import {
   BOX_OFFSET,
-  suggestionBoxMaxHeight,
+  suggestionBoxPlacement,
   SuggestionsController,
+  type BoxPlacement,
   type SuggestionsBox,
 } from './field_kit/suggestions';
 import { TextController } from './field_kit/text_controller';
@@ -59,6 +60,44 @@ function keyboardInset(): number {
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
 }
 
+/** The next box up in the drawn tree: slotted content belongs to its slot, a shadow root to its host. */
+function drawnParent(element: Element): Element | null {
+  if (element.assignedSlot) return element.assignedSlot;
+  if (element.parentElement) return element.parentElement;
+  const root = element.getRootNode();
+  return root instanceof ShadowRoot ? root.host : null;
+}
+
+/** The part of the window in which the field's box can be seen: inside every scrolling or clipping ancestor. */
+function visibleArea(field: Element): { top: number; bottom: number } {
+  let top = 0;
+  let bottom = window.innerHeight;
+  for (let node = drawnParent(field); node; node = drawnParent(node)) {
+    if (!/auto|scroll|hidden|clip/.test(getComputedStyle(node).overflowY)) continue;
+    const rect = node.getBoundingClientRect();
+    top = Math.max(top, rect.top);
+    bottom = Math.min(bottom, rect.bottom);
+  }
+  return { top, bottom };
+}
+
+function placeBox(wrapper: HTMLElement): BoxPlacement | undefined {
+  const field = wrapper.querySelector('.fk-box');
+  if (!field) return undefined;
+  const rect = field.getBoundingClientRect();
+  const area = visibleArea(wrapper);
+  return suggestionBoxPlacement({
+    windowHeight: window.innerHeight,
+    keyboardInset: keyboardInset(),
+    unsafeBottom: 0,
+    fieldTop: rect.top,
+    fieldHeight: rect.height,
+    fieldBottom: wrapper.getBoundingClientRect().bottom,
+    areaTop: area.top,
+    areaBottom: area.bottom,
+  });
+}
+
 /**
  * The search field with a suggestion box under it: preloaded choices behind the expand button, a
  * server search after each pause in typing. Taps on a suggestion or on the expand button keep the
@@ -89,31 +128,22 @@ export function TypeAheadField<T = Suggestion>(props: TypeAheadFieldProps<T>): R
   const box = useObservable(suggestions.box);
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const wrapperRef = useRef<HTMLDivElement>(null);
-  const [maxHeight, setMaxHeight] = useState(300);
+  const [placement, setPlacement] = useState<BoxPlacement>({ above: false, maxHeight: 300, cramped: false });
 
-  // The box fits between the field and the keyboard or the bottom edge.
-  useEffect(() => {
+  // The box opens on the side with more room (under the field unless there is more above it), fitted
+  // to that room, and placed before it is first drawn. The keyboard and rotation refit it.
+  useLayoutEffect(() => {
     if (!box.open) return undefined;
-    const resize = (): void => {
-      const field = wrapperRef.current?.querySelector('.fk-box');
-      if (!field) return;
-      const rect = field.getBoundingClientRect();
-      setMaxHeight(
-        suggestionBoxMaxHeight({
-          windowHeight: window.innerHeight,
-          keyboardInset: keyboardInset(),
-          unsafeBottom: 0,
-          fieldTop: rect.top,
-          fieldHeight: rect.height,
-        }),
-      );
+    const place = (): void => {
+      const next = wrapperRef.current ? placeBox(wrapperRef.current) : undefined;
+      if (next) setPlacement(next);
     };
-    resize();
-    window.addEventListener('resize', resize);
-    window.visualViewport?.addEventListener('resize', resize);
+    place();
+    window.addEventListener('resize', place);
+    window.visualViewport?.addEventListener('resize', place);
     return () => {
-      window.removeEventListener('resize', resize);
-      window.visualViewport?.removeEventListener('resize', resize);
+      window.removeEventListener('resize', place);
+      window.visualViewport?.removeEventListener('resize', place);
     };
   }, [box.open]);
 
@@ -183,7 +213,7 @@ export function TypeAheadField<T = Suggestion>(props: TypeAheadFieldProps<T>): R
         suffix={expandButton}
       />
       {box.open && (
-        <SuggestionsBoxView box={box} maxHeight={maxHeight} itemBuilder={props.itemBuilder ?? defaultRow} onChoose={choose} />
+        <SuggestionsBoxView box={box} placement={placement} itemBuilder={props.itemBuilder ?? defaultRow} onChoose={choose} />
       )}
     </div>
   );
@@ -191,29 +221,37 @@ export function TypeAheadField<T = Suggestion>(props: TypeAheadFieldProps<T>): R
 
 interface SuggestionsBoxViewProps<T> {
   readonly box: SuggestionsBox<T>;
-  readonly maxHeight: number;
+  readonly placement: BoxPlacement;
   readonly itemBuilder: (suggestion: T) => ReactNode;
   readonly onChoose: (suggestion: T) => void;
 }
 
-function SuggestionsBoxView<T>({ box, maxHeight, itemBuilder, onChoose }: SuggestionsBoxViewProps<T>): ReactElement | null {
+function SuggestionsBoxView<T>({ box, placement, itemBuilder, onChoose }: SuggestionsBoxViewProps<T>): ReactElement | null {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const { above, maxHeight, cramped } = placement;
+  // With less room than three rows on either side, the page scrolls to show the box whole.
+  useEffect(() => {
+    if (cramped) boxRef.current?.scrollIntoView({ block: 'nearest' });
+  }, [cramped, box.revision]);
+  // While a new search runs, the suggestions already shown stay; the spinner only stands in for none.
+  const showing = box.items !== undefined && box.items.length > 0 ? box.items : undefined;
   let content: ReactNode;
-  if (box.loading) {
+  if (box.loading && !showing) {
     content = (
       <div className="ta-loading" role="progressbar" aria-label="Searching">
         <span className="ta-spinner" />
       </div>
     );
-  } else if (box.error !== undefined) {
+  } else if (box.error !== undefined && !box.loading) {
     content = <div className="ta-error">{box.error}</div>;
   } else if (box.items === undefined) {
     return null;
-  } else if (box.items.length === 0) {
+  } else if (!showing) {
     content = <div className="ta-empty">No Items Found!</div>;
   } else {
     content = (
       <ul className="ta-list" role="listbox">
-        {box.items.map((suggestion, index) => (
+        {showing.map((suggestion, index) => (
           <li
             key={index}
             role="option"
@@ -229,11 +267,14 @@ function SuggestionsBoxView<T>({ box, maxHeight, itemBuilder, onChoose }: Sugges
     );
   }
   const grow = box.animateFrom < 1 ? ' ta-grow' : '';
+  const gap = `calc(100% + ${BOX_OFFSET}px)`;
   return (
     <div
       key={box.revision}
-      className={`ta-box${grow}`}
-      style={{ top: `calc(100% + ${BOX_OFFSET}px)`, maxHeight }}
+      ref={boxRef}
+      className={`ta-box${grow}${above ? ' ta-above' : ''}`}
+      style={above ? { bottom: gap, maxHeight } : { top: gap, maxHeight }}
+      aria-busy={box.loading}
       // A press inside the box never takes the focus from the input.
       onMouseDown={(event) => event.preventDefault()}
     >

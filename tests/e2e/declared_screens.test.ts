@@ -1,13 +1,13 @@
 import { lightFormat } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openDrawer, signIn, useApp } from './support';
+import { openDrawer, openGroup, signIn, topPage, useApp } from './support';
 
 const app = useApp();
 
 async function openMenu(page: Page, group: string, entry: string, title: string): Promise<void> {
   await openDrawer(page);
-  await page.click(`.expansion-tile-header:has-text("${group}")`);
+  await openGroup(page, group);
   await page.click(`.menu-entry:has-text("${entry}")`);
   await page.waitForSelector(`ion-title:text-is("${title}")`);
 }
@@ -22,12 +22,23 @@ async function pickOffered(page: Page, name: string): Promise<void> {
   await page.waitForSelector('.picker-dialog', { state: 'detached' });
 }
 
-/** Focuses a combo, types (when given) and chooses the suggestion. */
+/**
+ * Focuses a combo, types (when given) and chooses the suggestion. After typing it waits for the box
+ * to show the answer to the typed text (every row holds it, no search running): a row of the
+ * earlier, untyped list could otherwise be picked before the typed search is even sent.
+ */
 async function choose(page: Page, name: string, suggestion: string, typed?: string): Promise<void> {
   await page.click(field(name));
-  if (typed !== undefined) await page.fill(field(name), typed);
-  await page.click(`.ta-row:has-text("${suggestion}")`);
-  await expect(page.inputValue(field(name))).resolves.toBe(suggestion);
+  const combo = page.locator(`.ta-field:has(${field(name)})`);
+  if (typed !== undefined) {
+    await page.fill(field(name), typed);
+    await combo.locator('.ta-box[aria-busy="false"] .ta-row').first().waitFor();
+    await expect
+      .poll(() => combo.locator('.ta-box[aria-busy="false"] .ta-row').allTextContents())
+      .toSatisfy((rows: string[]) => rows.length > 0 && rows.every((row) => row.toLowerCase().includes(typed.toLowerCase())));
+  }
+  await combo.locator(`.ta-row:has-text("${suggestion}")`).click();
+  await expect.poll(() => page.inputValue(field(name))).toBe(suggestion);
 }
 
 async function save(page: Page): Promise<void> {
@@ -38,10 +49,9 @@ function snack(page: Page, text: string): Promise<unknown> {
   return page.waitForSelector(`.app-snackbar:has-text("${text}")`);
 }
 
-/** The shown texts of one column of the visible list. */
+/** The shown texts of one column of the list on top. */
 function column(page: Page, label: string): Promise<string[]> {
-  return page.$$eval(
-    '.ion-page:not(.ion-page-hidden) .data-table1',
+  return topPage(page).locator('.data-table1').evaluateAll(
     ([table], wanted) => {
       if (!table) return [];
       const headings = Array.from(table.querySelectorAll('thead th'), (cell) => cell.textContent ?? '');
@@ -53,7 +63,9 @@ function column(page: Page, label: string): Promise<string[]> {
 }
 
 function pagerButtons(page: Page): Promise<string[]> {
-  return page.$$eval('.ion-page:not(.ion-page-hidden) .pager-bar button', (buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+  return topPage(page)
+    .locator('.pager-bar button')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
 }
 
 beforeEach(() => {
@@ -77,12 +89,12 @@ describe('declared screens in the browser', () => {
     await page.fill(field('Organization.email'), 'ana@orchid.example');
     await page.fill(field('Organization.full_name'), 'Orchid Retail');
     await page.click(field('Organization.website'));
-    await expect(page.locator('.fk-error').count()).resolves.toBe(0);
+    await page.waitForSelector('.fk-error', { state: 'detached' });
     await page.selectOption(field('Organization.branch_id'), { label: '  RHQ  ' });
     await choose(page, 'Organization.assign_to', 'Sadia Karim', 'sad');
     await pickOffered(page, 'Organization.birthday');
     const today = lightFormat(new Date(), 'yyyy-MM-dd');
-    await expect(page.inputValue(field('Organization.birthday'))).resolves.toBe(today);
+    await expect.poll(() => page.inputValue(field('Organization.birthday'))).toBe(today);
     await save(page);
     await snack(page, 'Organization saved successfully');
     await page.waitForSelector('ion-title:text-is("Organization List")');
@@ -100,13 +112,12 @@ describe('declared screens in the browser', () => {
     ]);
     expect(app().requests('/employee/api/combo/').map((request) => request.url)).toContain('/employee/api/combo/?query=sad');
 
-    await page.waitForSelector('.ion-page:not(.ion-page-hidden) .pager-text');
-    expect((await column(page, 'Organization'))[0]).toBe('Orchid Retail');
+    await expect.poll(async () => (await column(page, 'Organization'))[0]).toBe('Orchid Retail');
     expect((await column(page, 'Created Date')).slice(0, 2)).toEqual(['Today', 'Today']);
     expect(app().requests('/crm/organization/').map((request) => request.url)).toEqual(['/crm/organization/?rows=10&page=1']);
     // The form is gone: back leads home.
     await page.waitForSelector('ion-title:text-is("Add Organization")', { state: 'detached' });
-    await page.click('.ion-page:not(.ion-page-hidden) ion-back-button');
+    await topPage(page).locator('ion-back-button').click();
     await page.waitForSelector('text=Welcome to Orvanta');
   });
 
@@ -126,8 +137,15 @@ describe('declared screens in the browser', () => {
     expect(await column(page, 'Code')).toEqual(['SCR-0005', 'SCR-0004', 'SCR-0003', 'SCR-0002', 'SCR-0001']);
 
     await page.click('ion-button.declared-filter-toggle');
+    const search = page.locator('.list-filter-card button:text-is("Search")');
+    await expect(
+      search.evaluate((button) => {
+        const style = getComputedStyle(button);
+        return [style.color, style.backgroundColor, style.fontSize, style.borderRadius, style.boxShadow !== 'none'];
+      }),
+    ).resolves.toEqual(['rgb(255, 255, 255)', 'rgb(33, 150, 243)', '18px', '3px', true]);
     await page.fill(field('code'), 'SCR-001');
-    await page.click('.list-filter-card .search-button');
+    await search.click();
     await page.waitForSelector('.pager-text:text-is("Page 1 of 1")');
     await expect(page.locator('.list-filter-card').count()).resolves.toBe(0);
     expect(await pagerButtons(page)).toEqual([]);
@@ -151,13 +169,13 @@ describe('declared screens in the browser', () => {
     expect(app().requests('/product/api/combo/').length).toBeGreaterThan(0);
 
     await page.selectOption(field('Activity.related_type'), { label: 'Campaign' });
-    await expect(page.inputValue(field('Activity.related_value'))).resolves.toBe('');
-    await expect(page.inputValue(field('Activity.party_id'))).resolves.toBe('');
+    await expect.poll(() => page.inputValue(field('Activity.related_value'))).toBe('');
+    await expect.poll(() => page.inputValue(field('Activity.party_id'))).toBe('');
     await choose(page, 'Activity.related_value', 'Winter Sale');
     expect(app().requests('/crm/campaign/api/combo/').length).toBeGreaterThan(0);
 
     await page.selectOption(field('Activity.related_type'), { label: 'Potential' });
-    await expect(page.locator(`input${field('Activity.party_id')}`).count()).resolves.toBe(0);
+    await page.waitForSelector(`input${field('Activity.party_id')}`, { state: 'detached' });
     await page.fill(field('Activity.party_name'), 'Walk-in buyer');
     await page.fill(field('Activity.subject'), 'Visit plan');
     await save(page);
@@ -167,8 +185,7 @@ describe('declared screens in the browser', () => {
       ['Activity.party_name', 'Walk-in buyer'],
       ['Activity.subject', 'Visit plan'],
     ]);
-    await page.waitForSelector('.ion-page:not(.ion-page-hidden) .pager-text');
-    expect((await column(page, 'Subject'))[0]).toBe('Visit plan');
+    await expect.poll(async () => (await column(page, 'Subject'))[0]).toBe('Visit plan');
     expect((await column(page, 'Party'))[0]).toBe('Walk-in buyer');
   });
 
@@ -176,17 +193,30 @@ describe('declared screens in the browser', () => {
     const { page } = await app().open();
     await signIn(page);
     await openMenu(page, 'Survey', 'Response', 'Survey Response List');
+    // The survey list opens over the responses: Back returns to them.
     await page.click('.declared-button:text-is("Attend")');
+    await topPage(page).locator('ion-title:text-is("Survey List")').waitFor();
+    await topPage(page).locator('ion-back-button').click();
+    await page.waitForSelector('ion-title:text-is("Survey List")', { state: 'hidden' });
+    await topPage(page).locator('.declared-button:text-is("Attend")').click();
     await page.waitForSelector('ion-title:text-is("Survey List")');
-    await page.waitForSelector('.ion-page:not(.ion-page-hidden) .pager-text:text-is("Page 1 of 2")');
+    await topPage(page).locator('.pager-text:text-is("Page 1 of 2")').waitFor();
     app().server.state.log.splice(0);
-    await page.locator('.ion-page:not(.ion-page-hidden) .data-table1 .declared-button').first().click();
+    await topPage(page).locator('.data-table1 .declared-button').first().click();
     await page.waitForSelector('ion-title:text-is("Submit Your Survey Response")');
 
-    await expect(page.inputValue(field('Survey.title'))).resolves.toBe('Customer Satisfaction 2026');
+    await expect.poll(() => page.inputValue(field('Survey.title'))).toBe('Customer Satisfaction 2026');
     await expect(page.getAttribute(field('Survey.title'), 'readonly')).resolves.not.toBeNull();
     await choose(page, 'SurveyResponse.party_id', 'Anika Traders');
-    await page.fill(field('SurveyResponse.remarks'), 'Quick delivery');
+    // Remarks is multi-line: Enter starts a new line and the field grows with it.
+    const remarks = page.locator(field('SurveyResponse.remarks'));
+    const oneLine = (await remarks.boundingBox())?.height ?? 0;
+    await remarks.click();
+    await page.keyboard.type('Quick delivery');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Friendly driver');
+    await expect(remarks.inputValue()).resolves.toBe('Quick delivery\nFriendly driver');
+    expect((await remarks.boundingBox())?.height).toBeGreaterThanOrEqual(oneLine + 18);
     await page.click('.declared-star[aria-label="4 of 5"]');
     await save(page);
     await snack(page, 'Survey response RSN-0012 submitted');
@@ -194,11 +224,10 @@ describe('declared screens in the browser', () => {
     expect(app().requests('/crm/survey/submit_survey/')[0]?.fields).toEqual([
       ['SurveyResponse.survey_id', '1'],
       ['SurveyResponse.party_id', '11'],
-      ['SurveyResponse.remarks', 'Quick delivery'],
+      ['SurveyResponse.remarks', 'Quick delivery\nFriendly driver'],
       ['SurveyResponse.survey_rating', '4'],
     ]);
-    await page.waitForSelector('.ion-page:not(.ion-page-hidden) .pager-text');
-    expect((await column(page, 'Response Survey Number'))[0]).toBe('RSN-0012');
+    await expect.poll(async () => (await column(page, 'Response Survey Number'))[0]).toBe('RSN-0012');
     expect((await column(page, 'Survey Title'))[0]).toBe('Customer Satisfaction 2026');
   });
 });

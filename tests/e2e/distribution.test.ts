@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDrawer, signIn, useApp } from './support';
+import { openDrawer, openGroup, signIn, useApp } from './support';
 
 const LIST = '/customer/api/customer_list_with_balance/';
 const UPLOAD = '/dealer_stock/api/add_multiple/';
@@ -11,7 +11,7 @@ const app = useApp();
 async function openDistributors(page: Page): Promise<void> {
   await signIn(page);
   await openDrawer(page);
-  await page.click('.expansion-tile-header:has-text("Distribution Analysis")');
+  await openGroup(page, 'Distribution Analysis');
   await page.click('.menu-entry:has-text("Distributor List")');
   await page.waitForSelector(`${SHOWN} .data-table1 td:text-is("Anika Traders")`);
 }

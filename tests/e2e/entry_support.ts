@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openDrawer } from './support';
+import { openDrawer, openGroup } from './support';
 
 /** The page on top (pages under it stay in the document, hidden). */
 export const SHOWN = '.ion-page:not(.ion-page-hidden)';
@@ -9,7 +9,7 @@ export const field = (name: string): string => `${SHOWN} [name="${name}"]`;
 
 export async function openMenuEntry(page: Page, group: string, entry: string, title: string): Promise<void> {
   await openDrawer(page);
-  await page.click(`.expansion-tile-header:has-text("${group}")`);
+  await openGroup(page, group);
   await page.click(`.menu-entry:has-text("${entry}")`);
   await page.waitForSelector(`ion-title:text-is("${title}")`);
 }
@@ -27,7 +27,7 @@ export async function choose(page: Page, name: string, typed: string, suggestion
   await page.click(field(name));
   await page.fill(field(name), typed);
   await page.click(`${SHOWN} .ta-row:has-text("${suggestion}")`);
-  await expect(page.inputValue(field(name))).resolves.toBe(suggestion);
+  await expect.poll(() => page.inputValue(field(name))).toBe(suggestion);
 }
 
 export async function save(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDrawer, signIn, useApp } from './support';
+import { openDrawer, openGroup, signIn, useApp } from './support';
 
 const app = useApp();
 const POST_PATH = '/employee_leave/add/own/';
@@ -15,7 +15,7 @@ const SHOWN = '.ion-page:not(.ion-page-hidden)';
 
 async function openMenuEntry(page: Page, group: string, entry: string, title: string): Promise<void> {
   await openDrawer(page);
-  await page.click(`.expansion-tile-header:has-text("${group}")`);
+  await openGroup(page, group);
   await page.click(`.menu-entry:has(.menu-entry-name:text-is("${entry}"))`);
   await page.waitForSelector(`${SHOWN} ion-title:has-text("${title}")`);
 }
@@ -213,9 +213,12 @@ describe('leave', () => {
     const { page } = await app().open();
     app().server.state.log.splice(0);
     await page.goto(`${app().server.url}/LeaveApplicationAdd`);
+    const told = Promise.all([
+      page.waitForSelector('.app-toast:has-text("User not employee")'),
+      page.waitForSelector('.app-snackbar:has-text("User not employee")'),
+    ]);
     await signIn(page, 'sales', 'sales1234');
-    await page.waitForSelector('.app-toast:has-text("User not employee")');
-    await page.waitForSelector('.app-snackbar:has-text("User not employee")');
+    await told;
     await page.waitForSelector('.home-welcome', { state: 'visible' });
     expect(app().requests('/leave_policy/api/employee_leave_types/')).toEqual([]);
   });

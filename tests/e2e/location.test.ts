@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openDrawer, signIn, useApp } from './support';
+import { openDrawer, openGroup, signIn, useApp } from './support';
 
 const app = useApp();
 const HERE = { latitude: 23.7806, longitude: 90.4 };
@@ -15,7 +15,7 @@ describe('location attendance', () => {
     });
     await signIn(page);
     await openDrawer(page);
-    await page.click('.expansion-tile-header:has-text("Attendance")');
+    await openGroup(page, 'Attendance');
     await page.click('.menu-entry:has-text("Location Attendance")');
     await page.waitForSelector('ion-title:has-text("Location Post")');
     await page.waitForSelector('.map-my-location');

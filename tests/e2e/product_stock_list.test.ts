@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDrawer, signIn, useApp } from './support';
+import { openDrawer, openGroup, signIn, useApp } from './support';
 
 const PATH = '/inventory_journal/current_stock_status/';
 const app = useApp();
@@ -8,7 +8,7 @@ const app = useApp();
 async function openProductStock(page: Page): Promise<void> {
   await signIn(page);
   await openDrawer(page);
-  await page.click('.expansion-tile-header:has-text("Stock")');
+  await openGroup(page, 'Stock');
   await page.click('.menu-entry:has-text("Product Stock")');
   await page.waitForSelector('ion-title:has-text("Product Stock")');
 }
@@ -130,7 +130,7 @@ describe('product stock list', () => {
     await waitForPage(page, 'Page: 1 of 4');
     await expect(page.locator('.list-filter-card').isVisible()).resolves.toBe(true);
     await page.click('ion-button.list-filter-toggle');
-    await expect(page.locator('.list-filter-card').isVisible()).resolves.toBe(false);
+    await page.locator('.list-filter-card').waitFor({ state: 'hidden' });
   });
 
   it('filters by the item and product chosen in the filter card, in the order they were chosen; a branch changes nothing', async () => {
@@ -138,12 +138,15 @@ describe('product stock list', () => {
     await openProductStock(page);
     await waitForPage(page, 'Page: 1 of 4');
     await page.click('ion-button.list-filter-toggle');
+    // The three choice lists have come (the branch list after its empty first choice).
     await page.waitForSelector('input[name=item_id]');
+    await page.waitForSelector('input[name=product_id]');
+    await page.waitForSelector('select[name=branch_id] option:text-is("Harbour Road")', { state: 'attached' });
     app().server.state.log.splice(0);
 
     await page.fill('input[name=product_id]', 'j136');
     await page.click('.ta-row:has-text("Ceiling Fan J136")');
-    await expect(page.inputValue('input[name=product_id]')).resolves.toBe('Ceiling Fan J136');
+    await expect.poll(() => page.inputValue('input[name=product_id]')).toBe('Ceiling Fan J136');
     await page.fill('input[name=item_id]', 'ceiling fan');
     await page.click('.ta-row:has-text("Ceiling Fan")');
     expect(app().requests('/product/api/combo/').map((request) => request.url)).toEqual(['/product/api/combo/?empty=True&search=j136']);
@@ -152,12 +155,8 @@ describe('product stock list', () => {
     expect(app().requests(PATH)).toEqual([]);
 
     await page.click('.list-filter-card button:has-text("Search")');
-    await page.waitForSelector('.data-table1 tbody tr.dt1-data >> nth=0');
-    await expect.poll(() => app().requests(PATH).length).toBe(1);
-    expect(app().requests(PATH)[0]?.url).toBe(`${PATH}?debug&rows=10&page=1&sord=desc&product_id=36&item_id=6`);
-    await expect(dataRows(page)).resolves.toEqual([
-      ['Ceiling Fan', 'Ceiling Fan J136', 'Kestrel Home', 'Pcs', '1500.00', '22', '0', '22'],
-    ]);
+    await expect.poll(() => dataRows(page)).toEqual([['Ceiling Fan', 'Ceiling Fan J136', 'Kestrel Home', 'Pcs', '1500.00', '22', '0', '22']]);
+    expect(app().requests(PATH).map((request) => request.url)).toEqual([`${PATH}?debug&rows=10&page=1&sord=desc&product_id=36&item_id=6`]);
     // The card stays open after Search.
     await expect(page.locator('.list-filter-card').isVisible()).resolves.toBe(true);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { choose, swipeAway, valueOf, waitForValue } from './order_entry_support';
-import { openDrawer, signIn, useApp } from './support';
+import { openDrawer, openGroup, signIn, useApp } from './support';
 
 const app = useApp();
 const POST = '/sale_order/add/';
@@ -9,7 +9,7 @@ const POST = '/sale_order/add/';
 async function openEntry(page: Page): Promise<void> {
   await signIn(page);
   await openDrawer(page);
-  await page.click('.expansion-tile-header:has-text("Sales")');
+  await openGroup(page, 'Sales');
   await page.click('.menu-entry:has-text("New Sale invoice")');
   await page.waitForSelector('ion-title:has-text("New Sale Invoice")');
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openDrawer, signIn, useApp } from './support';
+import { openDrawer, openGroup, signIn, useApp } from './support';
 
 const app = useApp();
 
@@ -21,7 +21,7 @@ function daysBefore(day: string, days: number): string {
 async function openMenu(page: Page, group: string, entry: string, title: string): Promise<void> {
   await signIn(page);
   await openDrawer(page);
-  await page.click(`.expansion-tile-header:has-text("${group}")`);
+  await openGroup(page, group);
   await page.click(`.menu-entry:has-text("${entry}")`);
   await page.waitForSelector(`ion-title:text-is("${title}")`);
 }
@@ -121,7 +121,7 @@ describe('sales lists', () => {
     await expect(page.inputValue('input[name="voucher_date.le"]')).resolves.toBe(to);
     await page.fill('input[name=party_id]', 'cres');
     await page.click('.ta-row:has-text("Crescent Mart")');
-    await expect(page.inputValue('input[name=party_id]')).resolves.toBe('Crescent Mart');
+    await expect.poll(() => page.inputValue('input[name=party_id]')).toBe('Crescent Mart');
     expect(app().requests('/customer/api/combo/').at(-1)?.url).toBe('/customer/api/combo/?empty=True&search=cres');
     const asked = app().requests('/sale_order/').length;
     await page.click('.list-filter-card button:has-text("Search")');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { demoData, fillSignIn, openDrawer, signIn, tapLogIn, useApp } from './support';
+import type { Page } from 'playwright-core';
+import { demoData, fillSignIn, openDrawer, openGroup, signIn, tapLogIn, topPage, useApp } from './support';
 
 const data = demoData({
   users: [
@@ -8,6 +9,19 @@ const data = demoData({
   ],
 });
 const app = useApp(data);
+
+/**
+ * After a start, the sign-in page stays: the page shows no sign of its stored-user check, so the test
+ * uses it for a refused sign-in and looks at what is shown once that has been answered, rather than
+ * waiting some time for a move to the home page that should not come.
+ */
+async function staysSignedOut(page: Page): Promise<void> {
+  await fillSignIn(page, { username: 'field.agent', password: 'not the password' });
+  await tapLogIn(page);
+  await page.waitForSelector('.app-snackbar:has-text("Invalid username or password")');
+  await expect(page.locator('ion-button:has-text("Log In")').isVisible()).resolves.toBe(true);
+  await expect(page.locator('text=Welcome to Orvanta').count()).resolves.toBe(0);
+}
 
 describe('sign-in', () => {
   it('shows a message under each empty field and sends nothing', async () => {
@@ -24,9 +38,12 @@ describe('sign-in', () => {
   it('signs in with the exact requests, lands on the home page and survives a reload', async () => {
     const { page } = await app().open();
     const server = app().server;
-    await expect(page.inputValue('input[name=host]')).resolves.toBe(server.url);
+    await expect.poll(() => page.inputValue('input[name=host]')).toBe(server.url);
     server.state.log.splice(0);
+    // The message shows for a few seconds from the moment of success: watch for it from the start.
+    const success = page.waitForSelector('.app-snackbar:has-text("Logged In Successfully")');
     await signIn(page, 'field.agent', 'S3cret pass&word');
+    await success;
 
     const [token] = app().requests('/auth/accesstoken/');
     expect(token?.url).toBe('/auth/accesstoken/?api');
@@ -54,15 +71,15 @@ describe('sign-in', () => {
     expect(urls.slice(0, 3)).toEqual(['/sale_order/add/', '/sale_order/', '/work_order/receive/add/']);
     expect(access?.url).toMatch(/^\/user\/api\/has_access\/\?urls_list=%5B%22%2Fsale_order%2Fadd%2F%22%2C/);
 
-    await page.waitForFunction(() => document.body.innerText.includes('Logged In Successfully'));
     await expect.poll(() => app().requests('/employee/own/').length).toBeGreaterThan(0);
     const [employee] = app().requests('/employee/own/');
     expect(employee?.url).toBe('/employee/own/?debug');
     expect(employee?.headers.cookie).toBe(`sessionid=${sessionId}`);
 
+    // The user and the menu are read from the store after the home page shows.
     await openDrawer(page);
-    await expect(page.locator('.drawer-user-text').textContent()).resolves.toBe('Logged in as field.agent');
-    await expect(page.locator('.expansion-tile-title').count()).resolves.toBe(15);
+    await page.waitForSelector('.drawer-user-text:text-is("Logged in as field.agent")');
+    await expect.poll(() => page.locator('.expansion-tile-title').count()).toBe(15);
 
     await page.reload();
     await page.waitForSelector('text=Welcome to Orvanta');
@@ -90,8 +107,7 @@ describe('sign-in', () => {
     await page.waitForSelector(`.app-snackbar:has-text(${JSON.stringify(message)})`);
     await expect(page.locator('.progress-barrier').count()).resolves.toBe(0);
     await page.reload();
-    await page.waitForTimeout(500);
-    await expect(page.locator('text=Welcome to Orvanta').count()).resolves.toBe(0);
+    await staysSignedOut(page);
   });
 
   it('says "opps! No internet Connection" when offline and sends nothing', async () => {
@@ -111,16 +127,14 @@ describe('home menu', () => {
     const { page } = await app().open();
     await signIn(page, 'clerk', 'clerk-pass');
     await openDrawer(page);
-    await expect(page.locator('.expansion-tile-title').allTextContents()).resolves.toEqual(['Sales', 'Stock', 'Customer']);
-    await page.click('.expansion-tile-header:has-text("Sales")');
-    await expect(page.locator('.menu-entry-name').allTextContents()).resolves.toEqual(['New Sale invoice', 'Sale invoice List']);
+    await expect.poll(() => page.locator('.expansion-tile-title').allTextContents()).toEqual(['Sales', 'Stock', 'Customer']);
+    await openGroup(page, 'Sales');
+    await expect.poll(() => page.locator('.menu-entry-name').allTextContents()).toEqual(['New Sale invoice', 'Sale invoice List']);
 
     await page.click('button[aria-label="Log out"]');
     await page.waitForSelector('ion-button:has-text("Log In")');
     await page.reload();
-    await page.waitForSelector('ion-button:has-text("Log In")');
-    await page.waitForTimeout(800);
-    await expect(page.locator('text=Welcome to Orvanta').count()).resolves.toBe(0);
+    await staysSignedOut(page);
   });
 
   it('opens the page a browser address names, over the home page, once signed in', async () => {
@@ -128,7 +142,7 @@ describe('home menu', () => {
     await page.goto(`${app().server.url}/ProductStockList`);
     await signIn(page, 'field.agent', 'S3cret pass&word');
     await page.waitForSelector('ion-title:has-text("Product Stock")');
-    await page.click('.ion-page:not(.ion-page-hidden) ion-back-button');
+    await topPage(page).locator('ion-back-button').click();
     await page.waitForSelector('.home-welcome', { state: 'visible' });
   });
 
@@ -139,10 +153,13 @@ describe('home menu', () => {
     await page.reload();
     await page.waitForSelector('text=Welcome to Orvanta');
     await openDrawer(page);
-    await page.click('.expansion-tile-header:has-text("Leave")');
+    await openGroup(page, 'Leave');
+    const told = Promise.all([
+      page.waitForSelector('.app-toast:has-text("User not employee")'),
+      page.waitForSelector('.app-snackbar:has-text("User not employee")'),
+    ]);
     await page.click('.menu-entry:has-text("My Leave Application")');
-    await page.waitForSelector('.app-toast:has-text("User not employee")');
-    await page.waitForSelector('.app-snackbar:has-text("User not employee")');
+    await told;
     app().server.state.faults.splice(0);
   });
 });

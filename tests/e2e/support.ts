@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { demoUsers, type DemoData } from '../../demo-server/data';
 import { startDemoServer, type DemoServer } from '../../demo-server/server';
@@ -13,8 +13,11 @@ const DIST = resolve('dist');
 export interface AppHarness {
   readonly server: DemoServer;
   readonly browser: Browser;
-  /** A fresh browser profile (a fresh install) with a phone-sized page on the app. */
-  open(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh browser profile (a fresh install) with a phone-sized page on the app. With `clock` the
+   * page's timers run on Playwright's clock (in real time until the test pauses it).
+   */
+  open(options?: BrowserContextOptions & { clock?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
   requests(path: string): LoggedRequest[];
 }
 
@@ -33,10 +36,13 @@ export function useApp(data: DemoData = demoData()): () => AppHarness {
       server,
       browser,
       async open(options = {}) {
-        const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, ...options });
+        const { clock, ...contextOptions } = options;
+        const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, ...contextOptions });
         contexts.push(context);
+        if (clock) await context.clock.install();
         const page = await context.newPage();
-        page.setDefaultTimeout(10000);
+        // A limit for a state that never comes, not a pause: a busy machine may take a while to get there.
+        page.setDefaultTimeout(30000);
         await page.goto(`${server.url}/`);
         return { context, page };
       },
@@ -64,15 +70,64 @@ export async function tapLogIn(page: Page): Promise<void> {
   await page.click('ion-button:has-text("Log In")');
 }
 
-/** Signs in through the form and waits for the home page. */
+/** Signs in through the form and waits for the home page to have come in (the sign-in page gone). */
 export async function signIn(page: Page, username = 'demo', password = 'demo1234'): Promise<void> {
   await fillSignIn(page, { username, password });
   await tapLogIn(page);
   // Attached, not visible: a page the browser address named may already cover the home page.
   await page.waitForSelector('text=Welcome to Orvanta', { state: 'attached' });
+  await page.waitForSelector('input[name=password]', { state: 'detached' });
+}
+
+/**
+ * The page on top of the navigation stack: while a page is pushed, the one coming in (pages are added
+ * after the ones they cover). After a Back, wait for the page that left to be hidden first.
+ */
+export function topPage(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+export interface HeldRequest {
+  /** Resolves once a matching request has been sent (and is being held). */
+  readonly seen: Promise<void>;
+  /** Lets it go on to the server. */
+  release(): void;
+}
+
+/**
+ * Holds the next server request whose address matches until the test releases it, so that a test can
+ * look at the page while that request runs, for as long as it needs. Requests go through the relay.
+ */
+export async function holdRequest(page: Page, matches: (url: string) => boolean): Promise<HeldRequest> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((done) => (release = done));
+  let seen = (): void => undefined;
+  const sent = new Promise<void>((done) => (seen = done));
+  let held = false;
+  await page.route('**/__relay', async (route) => {
+    const target = (route.request().postDataJSON() as { url?: unknown } | null)?.url;
+    if (!held && typeof target === 'string' && matches(target)) {
+      held = true;
+      seen();
+      await released;
+    }
+    await route.continue();
+  });
+  return { seen: sent, release };
 }
 
 export async function openDrawer(page: Page): Promise<void> {
   await page.click('ion-menu-button');
   await page.waitForSelector('.drawer-user-row', { state: 'visible' });
+}
+
+/**
+ * Opens a menu group of the drawer and waits until it has opened. An entry pressed while its group
+ * still opens can move under the finger: the press comes up on the entry above it.
+ */
+export async function openGroup(page: Page, title: string): Promise<void> {
+  const exactly = new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+  const group = page.locator('.expansion-tile').filter({ has: page.locator('.expansion-tile-header', { hasText: exactly }) });
+  await group.locator('.expansion-tile-header').click();
+  await group.locator('.expansion-tile-body[style*="height: auto"]').waitFor();
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cardTexts, choose, swipeAway, valueOf, waitForValue } from './order_entry_support';
 import { column, SHOWN } from './entry_support';
-import { openDrawer, signIn, useApp } from './support';
+import { openDrawer, openGroup, signIn, useApp } from './support';
 
 const app = useApp();
 const POST = '/work_order/receive/add/';
@@ -11,7 +11,7 @@ const SHOWN_LIST = `${SHOWN} .data-table1`;
 async function openEntry(page: Page, username = 'demo', password = 'demo1234'): Promise<void> {
   await signIn(page, username, password);
   await openDrawer(page);
-  await page.click('.expansion-tile-header:has-text("Sale Order")');
+  await openGroup(page, 'Sale Order');
   await page.click('.menu-entry:has-text("New Sale Order")');
   await page.waitForSelector('ion-title:has-text("New Sale Order")');
 }

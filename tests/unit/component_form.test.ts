@@ -15,6 +15,7 @@ import type { BaseState } from '../../src/core/component/base';
 import { navigation, overlays, pickerScript, settle, until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';
 import { signInTo } from '../support/sign_in';
+import { errorText } from '../../src/helper/errors';
 import { firstValueFrom } from 'rxjs';
 
 const server = useDemoServer();
@@ -212,10 +213,14 @@ describe('choice and date fields', () => {
     expect([...page.formData]).toEqual([['Voucher.account_id', 701]]);
   });
 
-  it('fails a combo lookup whose reply is no list of choices', async () => {
-    server().state.faults.push({ path: '/party/api/combo/', body: '{"detail":"x"}' });
+  it.each([
+    ['whose reply is no list of choices', { body: '{"detail":"x"}' }, "FormatException: The server did not answer with a list"],
+    ['refused with a status, even with a list as its body', { status: 500, body: '[{"id":1,"name":"Anika Traders"}]' }, 'Exception: Error while fetching data'],
+  ])('fails a combo lookup %s', async (_case, fault, message) => {
+    server().state.faults.push({ path: '/party/api/combo/', ...fault });
     const { field } = formPage([{ type: 'combo', name: 'Voucher.party_id', url: '/party/api/combo/' }]);
-    await expect(field<ComboFieldState>('Voucher.party_id').fetchOptions('a')).rejects.toThrow(/list/);
+    const failure: unknown = await field<ComboFieldState>('Voucher.party_id').fetchOptions('a').catch((error: unknown) => error);
+    expect(errorText(failure)).toBe(message);
   });
 
   it('writes the date kinds in their formats; cancelling changes nothing', async () => {

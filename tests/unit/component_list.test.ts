@@ -14,8 +14,9 @@ import { signInTo } from '../support/sign_in';
 const server = useDemoServer();
 const LIST_PATH = '/crm/activity/';
 
+/** A list page as its screen shows it: built, then activated once on screen. */
 function listPage(extra: Declaration = {}): ListPageState {
-  return ComponentFactory.mount({
+  const list = ComponentFactory.mount({
     type: 'ListPage',
     url: LIST_PATH,
     columns: [
@@ -29,6 +30,8 @@ function listPage(extra: Declaration = {}): ListPageState {
     ],
     ...extra,
   }).state as ListPageState;
+  list.activate();
+  return list;
 }
 
 async function loaded(list: ListPageState): Promise<ListBody> {
@@ -131,6 +134,36 @@ describe('list page', () => {
     pager(after).next();
     const retried = await loaded(list);
     expect([retried.error, pager(retried).page]).toEqual([undefined, 2]);
+  });
+
+  it('keeps the filter in force when a Search fails: rows, pager and the next page change stay in step', async () => {
+    const list = listPage();
+    const before = await loaded(list);
+    list.toggleFilter();
+    const card = list.filterCard.getValue()?.state as FilterState;
+    (card.body?.state?.buildChildren()[2]?.state as TextFieldState).input('Visit');
+    server().state.faults.push({ path: LIST_PATH, status: 500, times: 1 });
+    card.submit();
+    const after = await loaded(list);
+    expect(after.error).toBe('Exception: Error while fetching data');
+    expect(after.rows).toBe(before.rows);
+    expect([pager(after).page, pager(after).total]).toEqual([1, 3]);
+    pager(after).next();
+    await loaded(list);
+    expect(urls()).toEqual([
+      `${LIST_PATH}?rows=10&page=1`,
+      `${LIST_PATH}?subject.like=Visit&rows=10&page=1`,
+      `${LIST_PATH}?rows=10&page=2`,
+    ]);
+    // A Search that succeeds puts its values in force.
+    list.toggleFilter();
+    const again = list.filterCard.getValue()?.state as FilterState;
+    (again.body?.state?.buildChildren()[2]?.state as TextFieldState).input('Visit');
+    again.submit();
+    expect((await loaded(list)).error).toBeUndefined();
+    list.onPageChange({ page: 1 });
+    await loaded(list);
+    expect(urls().slice(3)).toEqual([`${LIST_PATH}?subject.like=Visit&rows=10&page=1`, `${LIST_PATH}?subject.like=Visit&rows=10&page=1`]);
   });
 
   it('shows only the reply to the latest request', async () => {

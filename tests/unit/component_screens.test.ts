@@ -11,6 +11,9 @@ import { SelectFieldState } from '../../src/core/component/page/form/fields/sele
 import { TextFieldState } from '../../src/core/component/page/form/fields/text';
 import { FormPageState } from '../../src/core/component/page/form/page';
 import { ListPageState, type ListBody } from '../../src/core/component/page/list/page';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { DeclaredScreen } from '../../src/core/component/declared_screen';
 import { DeclaredScreenState } from '../../src/core/component/screen';
 import { activityAdd, ISSUE_SLOT, PARTY_SLOT } from '../../src/screens/activity/add';
 import { activityList } from '../../src/screens/activity/list';
@@ -18,13 +21,13 @@ import { organizationAdd } from '../../src/screens/organization/add';
 import { organizationList } from '../../src/screens/organization/list';
 import { attendSurveyList, SURVEY_RESPONSE_ROUTE } from '../../src/screens/Survey/attend_survey';
 import { submitSurveyResponse } from '../../src/screens/Survey/submit_survey_response';
-import { surveyResponseList } from '../../src/screens/Survey/survey_response_list';
+import { ATTEND_SURVEY_ROUTE, surveyResponseList } from '../../src/screens/Survey/survey_response_list';
 import { serviceContractRequestAdd } from '../../src/screens/Service/service_contract_request_add';
 import { serviceContractRequestList } from '../../src/screens/Service/service_contract_request_list';
 import { receiveVoucherAdd } from '../../src/screens/Voucher/receive_voucher_add';
 import { receiveVoucherList } from '../../src/screens/Voucher/receive_voucher_list';
 import { saleInvoiceList } from '../../src/screens/sale_invoice/list';
-import { navigation, overlays, pickerScript, until } from '../support/app';
+import { navigation, overlays, pickerScript, settle, until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';
 import { signInTo } from '../support/sign_in';
 
@@ -39,6 +42,7 @@ beforeEach(async () => {
 /** The screen's form page and its fields by name (slot bodies included once set). */
 function formScreen(declare: () => Declaration) {
   const screen = new DeclaredScreenState(declare);
+  screen.initState();
   const page = screen.root?.state as FormPageState;
   const named = (name: string): BaseState | undefined => {
     for (const child of page.form?.buildChildren() ?? []) {
@@ -51,7 +55,9 @@ function formScreen(declare: () => Declaration) {
 }
 
 async function loadedList(declare: () => Declaration): Promise<{ list: ListPageState; body: ListBody }> {
-  const list = new DeclaredScreenState(declare).root?.state as ListPageState;
+  const screen = new DeclaredScreenState(declare);
+  screen.initState();
+  const list = screen.root?.state as ListPageState;
   await until(() => !list.bodyState.getValue().loading);
   return { list, body: list.bodyState.getValue() };
 }
@@ -65,6 +71,19 @@ function texts(body: ListBody, label: string, list: ListPageState): string[] {
 }
 
 describe('declared screens', () => {
+  it('start their first load once the page has mounted, never from a render', async () => {
+    // A render that is never committed (as React may discard one) builds the screen and sends nothing.
+    expect(renderToStaticMarkup(createElement(DeclaredScreen, { declare: activityList }))).toContain('Activity List');
+    const screen = new DeclaredScreenState(activityList);
+    await settle();
+    expect(requestsTo(server(), '/crm/activity/')).toEqual([]);
+    screen.initState();
+    screen.initState();
+    const list = screen.root?.state as ListPageState;
+    await until(() => !list.bodyState.getValue().loading);
+    expect(requestsTo(server(), '/crm/activity/').map((request) => request.url)).toEqual(['/crm/activity/?rows=10&page=1']);
+  });
+
   it.each([
     ['activity list', activityList, '/crm/activity/', 'Subject', 'Visit plan'],
     ['organization list', organizationList, '/crm/organization/', 'Created Date', 'Today'],
@@ -186,6 +205,15 @@ describe('survey road', () => {
     button?.press();
     expect(navigation.calls).toHaveLength(1);
     expect(navigation.calls[0]).toMatchObject({ kind: 'replace', route: SURVEY_RESPONSE_ROUTE, args: { id: '1' } });
+  });
+
+  it('opens the survey list over the response list from its "Attend" action, so Back returns to the responses', async () => {
+    const { list } = await loadedList(surveyResponseList);
+    const attend = list.buildPageActions()[0]?.state as ButtonFieldState;
+    expect(attend.caption).toBe('Attend');
+    navigation.calls.splice(0);
+    attend.press();
+    expect(navigation.calls).toEqual([{ kind: 'push', route: ATTEND_SURVEY_ROUTE, args: undefined }]);
   });
 
   it('posts the survey id and each answer under its own key, then shows the response list', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { suggestionBoxMaxHeight, SuggestionsController, type SuggestionsBox } from '../../src/package/field_kit/suggestions';
+import { suggestionBoxMaxHeight, suggestionBoxPlacement, SuggestionsController, type SuggestionsBox } from '../../src/package/field_kit/suggestions';
 import { TextController } from '../../src/package/field_kit/text_controller';
 
 interface Pending {
@@ -218,5 +218,20 @@ describe('suggestion box height', () => {
     [800, 300, 24, 352, 48, 90],
   ])('window %i, keyboard %i, unsafe %i, top %i, height %i: at most %i', (windowHeight, keyboardInset, unsafeBottom, fieldTop, fieldHeight, expected) => {
     expect(suggestionBoxMaxHeight({ windowHeight, keyboardInset, unsafeBottom, fieldTop, fieldHeight })).toBe(expected);
+  });
+});
+
+describe('suggestion box side', () => {
+  const phone = { windowHeight: 580, keyboardInset: 0, unsafeBottom: 0, fieldHeight: 56, areaTop: 56, areaBottom: 580 };
+  it.each([
+    ['a lookup at the bottom of a phone with the keyboard up opens above, over all the room there', { ...phone, fieldTop: 514 }, { above: true, maxHeight: 448, cramped: false }],
+    ['a lookup near the top opens below', { ...phone, fieldTop: 120 }, { above: false, maxHeight: 394, cramped: false }],
+    ['equal room on both sides opens below', { ...phone, fieldTop: 290 }, { above: false, maxHeight: 224, cramped: false }],
+    ['the keyboard counts against the room below', { windowHeight: 800, keyboardInset: 300, unsafeBottom: 0, fieldTop: 352, fieldHeight: 48 }, { above: true, maxHeight: 342, cramped: false }],
+    ['a footer counts against the room below', { windowHeight: 800, keyboardInset: 0, unsafeBottom: 0, fieldTop: 250, fieldHeight: 48, areaTop: 56, areaBottom: 330 }, { above: true, maxHeight: 184, cramped: false }],
+    ['an error text under the field counts against the room below', { ...phone, fieldTop: 250, fieldBottom: 326 }, { above: false, maxHeight: 244, cramped: false }],
+    ['little room on both sides still keeps three rows', { windowHeight: 260, keyboardInset: 0, unsafeBottom: 0, fieldTop: 100, fieldHeight: 56, areaTop: 56 }, { above: false, maxHeight: 144, cramped: true }],
+  ])('%s', (_case, area, placement) => {
+    expect(suggestionBoxPlacement(area)).toEqual(placement);
   });
 });

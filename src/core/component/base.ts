@@ -130,6 +130,7 @@ export class BaseState extends PageState {
   private readonly builtChildren = new Map<number, Mounted>();
   private readonly owned = new Set<BaseState>();
   private started = false;
+  private active = false;
 
   constructor(
     readonly props: Props,
@@ -154,6 +155,19 @@ export class BaseState extends PageState {
   protected onStart(): void {
     this.buildChildren();
   }
+
+  /**
+   * Called once the component is on screen (its page has mounted): starts what it loads, never from
+   * a render. The components it built are activated with it; those it builds later, at once.
+   */
+  activate(): void {
+    if (this.active || !this.isShown) return;
+    this.active = true;
+    this.onActivate();
+    for (const state of [...this.owned]) state.activate();
+  }
+
+  protected onActivate(): void {}
 
   whenDisposed(cleanup: () => void): void {
     this.onDispose(cleanup);
@@ -184,7 +198,10 @@ export class BaseState extends PageState {
   /** Builds and starts a component that lives until this state is disposed or releases it. */
   protected mountOwned(declaration: Declaration, key?: ComponentKey): Mounted {
     const mounted = buildComponent(declaration, key).mount(this.childContext);
-    if (mounted.state) this.owned.add(mounted.state);
+    if (mounted.state) {
+      this.owned.add(mounted.state);
+      if (this.active) mounted.state.activate();
+    }
     return mounted;
   }
 

@@ -71,7 +71,10 @@ export class ComponentFactory {
     return builder(declaration, carried);
   }
 
-  /** Builds a component and starts its state: how a screen shows its declaration. */
+  /**
+   * Builds a component and starts its state: how a screen shows its declaration. Its loads begin
+   * only with `activate()` on its state, once it is on screen.
+   */
   static mount(declaration: Declaration, context: ComponentContext = {}): Mounted {
     return ComponentFactory.build(declaration).mount(context);
   }

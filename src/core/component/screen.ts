@@ -4,8 +4,9 @@ import { DeclarationError, type Declaration } from './declaration';
 import { ComponentFactory } from './factory';
 
 /**
- * A screen that is nothing but a declaration: builds it once and disposes it with the page. A
- * declaration that cannot be built leaves the reason to show in the page's place.
+ * A screen that is nothing but a declaration: builds it once, starts its loads once the page has
+ * mounted, and disposes it with the page. A declaration that cannot be built leaves the reason to
+ * show in the page's place.
  */
 export class DeclaredScreenState extends PageState {
   readonly root: Mounted | undefined;
@@ -25,5 +26,10 @@ export class DeclaredScreenState extends PageState {
     this.root = root;
     this.failure = failure;
     this.onDispose(() => root?.state?.dispose());
+  }
+
+  /** The page is on screen (called once, after its first render was committed). */
+  initState(): void {
+    this.root?.state?.activate();
   }
 }

@@ -218,3 +218,39 @@ export function suggestionBoxMaxHeight(metrics: BoxMetrics): number {
     metrics.windowHeight - metrics.keyboardInset - unsafe - metrics.fieldHeight - metrics.fieldTop - 2 * BOX_OFFSET;
   return Math.max(0, room);
 }
+
+/** Height of one suggestion row; the box always has room for at least `MIN_VISIBLE_ROWS` of them. */
+export const SUGGESTION_ROW_HEIGHT = 48;
+export const MIN_VISIBLE_ROWS = 3;
+
+export interface BoxArea extends BoxMetrics {
+  /** The top edge of the area the box can be seen in (under the app bar); 0 by default. */
+  readonly areaTop?: number;
+  /** Its bottom edge (over a footer); the window's bottom by default. */
+  readonly areaBottom?: number;
+  /** The bottom edge of the field with whatever it shows under itself (its error text); fieldTop + fieldHeight by default. */
+  readonly fieldBottom?: number;
+}
+
+export interface BoxPlacement {
+  /** The box opens above the field: the room below is smaller than the room above. */
+  readonly above: boolean;
+  readonly maxHeight: number;
+  /** The chosen side has less room than the box keeps: the box must be scrolled into view. */
+  readonly cramped: boolean;
+}
+
+/**
+ * Where the box opens: below the field, or above it when the room below (to the keyboard, the
+ * window's bottom or the end of the visible area) is smaller than the room above. Either way it keeps
+ * room for at least three suggestions.
+ */
+export function suggestionBoxPlacement(area: BoxArea, minHeight = MIN_VISIBLE_ROWS * SUGGESTION_ROW_HEIGHT): BoxPlacement {
+  const fieldBottom = area.fieldBottom ?? area.fieldTop + area.fieldHeight;
+  let below = suggestionBoxMaxHeight({ ...area, fieldHeight: fieldBottom - area.fieldTop });
+  if (area.areaBottom !== undefined) below = Math.min(below, Math.max(0, area.areaBottom - fieldBottom - 2 * BOX_OFFSET));
+  const above = Math.max(0, area.fieldTop - (area.areaTop ?? 0) - 2 * BOX_OFFSET);
+  const opensAbove = below < above;
+  const room = opensAbove ? above : below;
+  return { above: opensAbove, maxHeight: Math.max(room, minHeight), cramped: room < minHeight };
+}

@@ -9,8 +9,8 @@ export function surveyResponseList(): Declaration {
     type: 'ListPage',
     title: 'Survey Response List',
     url: '/crm/survey/response/',
-    // The open surveys have no menu entry of their own: a response starts from here.
-    actions: [{ type: 'button', name: 'Attend', onClick: () => nav().replace(ATTEND_SURVEY_ROUTE) }],
+    // The open surveys have no menu entry of their own: a response starts from here, and Back returns here.
+    actions: [{ type: 'button', name: 'Attend', onClick: () => void nav().push(ATTEND_SURVEY_ROUTE) }],
     columns: [
       { label: 'Survey Title', name: 'survey_id', formatter: anchorText },
       { label: 'Response Survey Number', name: 'response_survey_number' },

@@ -98,7 +98,8 @@ function readColumns(props: Props): ListColumn[] {
 
 /**
  * A server list read ten rows at a time through the component session, with a filter card and a
- * paginator. Only the latest request is shown; a failed one keeps the rows and pager shown before.
+ * paginator. Only the latest request is shown; a failed one keeps the rows, pager and filter shown
+ * before, so the next page change asks for the list on screen.
  */
 export class ListPageState extends BasePageState {
   readonly columns: readonly ListColumn[];
@@ -111,6 +112,8 @@ export class ListPageState extends BasePageState {
   /** The paging of the rows on screen, which a failed request goes back to. */
   private shownPaging = { ...this.paging };
   private filterValues: ReadonlyArray<readonly [string, unknown]> = [];
+  /** The filter of the rows on screen: new values count only once a reply to them is shown. */
+  private shownFilterValues: ReadonlyArray<readonly [string, unknown]> = [];
   private request = 0;
   private progress: Mounted | undefined;
 
@@ -136,6 +139,10 @@ export class ListPageState extends BasePageState {
 
   protected override startBody(): void {
     this.progress = this.mountOwned({ type: 'progressbar' });
+  }
+
+  /** The first page is asked for once the list is on screen. */
+  protected override onActivate(): void {
     this.loadCurrentPage();
   }
 
@@ -216,6 +223,7 @@ export class ListPageState extends BasePageState {
   private showReply(reply: ListReply): void {
     this.paging = { ...this.paging, page: reply.page, total: reply.total };
     this.shownPaging = { ...this.paging };
+    this.shownFilterValues = this.filterValues;
     const before = this.bodyState.getValue();
     const rows = reply.rows.map((row, index) => ({ key: index, cells: this.columns.map((column) => this.buildRowCell(row[column.name], row, column)) }));
     this.bodyState.next({ loading: false, rows, paginator: this.buildPaginator() });
@@ -224,6 +232,7 @@ export class ListPageState extends BasePageState {
 
   private showFailure(message: string): void {
     this.paging = { ...this.shownPaging };
+    this.filterValues = this.shownFilterValues;
     const before = this.bodyState.getValue();
     this.bodyState.next({ loading: false, rows: before.rows, paginator: this.buildPaginator(), error: message });
   }

@@ -2,7 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { TextController } from '../../../../../package/field_kit/text_controller';
 import { HttpService } from '../../../../http/service';
 import type { QueryValue } from '../../../../http/session';
-import { FormatException, isJsonObject } from '../../../../../helper/errors';
+import { FetchDataException, FormatException, isJsonObject } from '../../../../../helper/errors';
 import type { ComponentContext } from '../../../base';
 import { textProp, type Props } from '../../../declaration';
 import { BaseFormField, BaseFormFieldState } from './base';
@@ -78,12 +78,13 @@ export class ComboFieldState extends BaseFormFieldState {
     this.url = textProp(props, 'url');
   }
 
-  /** The suggestions for the typed text. */
+  /** The suggestions for the typed text; a refused status is a failure whatever its body holds. */
   async fetchOptions(query: string): Promise<ComboOption[]> {
     const { path, query: own } = splitAddress(this.url);
     const session = await HttpService.getHostSession();
     const params: Record<string, QueryValue> = { ...own, query };
     const reply = await session.get(path, { query: params });
+    if (reply.isError) throw new FetchDataException();
     return readComboOptions(reply.toList());
   }
 

@@ -47,6 +47,11 @@ export class TextFieldState extends BaseFormFieldState {
     return 'text';
   }
 
+  /** Enter starts a new line and the input grows with its text (text and email; not number). */
+  get multiline(): boolean {
+    return this.keyboard !== 'decimal';
+  }
+
   /** The user edited the text. */
   input(text: string): void {
     if (!this.isShown || this.readOnly) return;

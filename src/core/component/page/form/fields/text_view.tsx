@@ -9,7 +9,7 @@ import type { TextKeyboard, TextFieldState } from './text';
 
 const INPUT_TYPE: Record<TextKeyboard, TextInputType> = { text: 'text', decimal: 'number', email: 'email' };
 
-/** The text, number and email kinds. */
+/** The text, number and email kinds; text and email are multi-line and grow with their text. */
 export function TextFieldView({ mounted }: ComponentViewProps): ReactElement | null {
   const state = mounted.state as TextFieldState;
   const text = useControllerText(state.controller);
@@ -23,6 +23,7 @@ export function TextFieldView({ mounted }: ComponentViewProps): ReactElement | n
       decoration={{ label: state.fieldLabel, labelColor: LABEL_BLACK, underlineColor: UNDERLINE_GREY, errorText: error }}
       type={INPUT_TYPE[state.keyboard]}
       lines={state.minLines}
+      multiline={state.multiline}
       readOnly={state.readOnly}
       name={state.fieldName}
       style={UIHelper.getTextStyleFormField()}
