@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { ionicSideEffects, splitIonicReact } from './vite.ionic';
 
 const require = createRequire(import.meta.url);
 const SQL_WASM_URL = '/assets/sql-wasm.wasm';
@@ -71,12 +72,16 @@ function devRelay(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), sqlWasm(), devRelay(), preloadFirstPage()],
+  plugins: [react(), splitIonicReact(), sqlWasm(), devRelay(), preloadFirstPage()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // Without it every Ionic control joins the entry, used or not.
+      treeshake: { moduleSideEffects: [ionicSideEffects] },
+    },
   },
 });
