@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { lazy, startTransition, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useMemo, useState, type ComponentType, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import '@ionic/react/css/core.css';
@@ -11,9 +11,6 @@ import '@fontsource/open-sans/600.css';
 import '@fontsource/open-sans/700.css';
 import './theme/app.css';
 
-import { AppDatabase } from './database/database';
-import type { LocationPostDao } from './dao/location_post_dao';
-import { LocationPostDaoContext } from './dao/location_post_dao_context';
 import { DatabaseHelper } from './helper/database_helper';
 import { startHostAdoption } from './helper/host';
 import { log } from './helper/log';
@@ -71,15 +68,11 @@ function Pickers({ store }: { store: PickerStore }): ReactElement | null {
 }
 
 /**
- * The root: hands one location DAO down to every page and holds the named routes. The first page shows
- * on its own; the router loads once it is on screen (or sooner, when something navigates) and takes
- * over when it first leaves that page.
+ * The root: holds the named routes (and, with them, the one location DAO every page gets). The first
+ * page shows on its own; the router loads once it is on screen (or sooner, when something navigates)
+ * and takes over when it first leaves that page.
  */
 export function MyApp(): ReactElement {
-  const [locationPostDao] = useState(() => {
-    let dao: LocationPostDao | undefined;
-    return () => (dao ??= new AppDatabase().locationPostDao);
-  });
   const [first] = useState(() => routes.find((route) => route.name === FIRST_ROUTE));
   const [firstShown, setFirstShown] = useState(first !== undefined);
   const [Router, setRouter] = useState<ComponentType<AppRouterProps>>();
@@ -105,22 +98,26 @@ export function MyApp(): ReactElement {
       showRouter = undefined;
     };
   }, []);
+  // Made once: the router is not rendered again when the first page goes.
+  const router = useMemo(
+    () =>
+      Router && (
+        <Router
+          heldRoute={first ? FIRST_ROUTE : undefined}
+          onLeftHeldRoute={() => setFirstShown(false)}
+          onReady={(navigation) => startNavigation.routerReady(navigation)}
+        />
+      ),
+    [Router, first],
+  );
   return (
-    <LocationPostDaoContext.Provider value={locationPostDao}>
-      <IonApp>
-        {Router && (
-          <Router
-            heldRoute={firstShown ? FIRST_ROUTE : undefined}
-            onLeftHeldRoute={() => setFirstShown(false)}
-            onReady={(navigation) => startNavigation.routerReady(navigation)}
-          />
-        )}
-        {/* After the router in the page order, so it covers the router's empty page for it. */}
-        {firstShown && first && <RoutePage page={first.page} />}
-        <OverlayHost store={overlays} />
-        <Pickers store={dialogPickers} />
-      </IonApp>
-    </LocationPostDaoContext.Provider>
+    <IonApp>
+      {router}
+      {/* After the router in the page order, so it covers the router's empty page for it. */}
+      {firstShown && first && <RoutePage page={first.page} />}
+      <OverlayHost store={overlays} />
+      <Pickers store={dialogPickers} />
+    </IonApp>
   );
 }
 

@@ -2,6 +2,9 @@ import { IonRouterOutlet, useIonViewDidEnter, useIonViewDidLeave, useIonViewWill
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
+import type { LocationPostDao } from '../dao/location_post_dao';
+import { LocationPostDaoContext } from '../dao/location_post_dao_context';
+import { AppDatabase } from '../database/database';
 import { notFoundPage, preloadRoute, RoutePage, routes } from '../helper/routes';
 import { IonNavigationBinding } from './ion_navigation';
 import { nav, type Navigation } from './ui_services';
@@ -49,28 +52,37 @@ function Bound({ onBound }: { onBound: () => void }): null {
   return null;
 }
 
-/** Ionic's router with every named route; loads after the first page is on screen. */
+/**
+ * Ionic's router with every named route, and the one location DAO that the root hands down to every
+ * page (made at the first request); loads after the first page is on screen.
+ */
 export function AppRouter({ heldRoute, onLeftHeldRoute, onReady }: AppRouterProps): ReactElement {
+  const [locationPostDao] = useState(() => {
+    let dao: LocationPostDao | undefined;
+    return () => (dao ??= new AppDatabase().locationPostDao);
+  });
   const [held] = useState(() => {
     const found = routes.find((route) => route.name === heldRoute);
     return found && { name: found.name, page: holdPage(found.page, () => onReady(nav()), onLeftHeldRoute) };
   });
   const [bound] = useState(() => () => onReady(nav()));
   return (
-    <IonReactRouter>
-      <IonNavigationBinding prepare={preloadRoute} />
-      {/* Effects run in order: the navigation above is bound by now. */}
-      {!held && <Bound onBound={bound} />}
-      <IonRouterOutlet>
-        {routes.map((route) => (
-          <Route
-            key={route.name}
-            path={route.name}
-            element={<RoutePage page={route.name === held?.name ? held.page : route.page} />}
-          />
-        ))}
-        <Route path="*" element={<RoutePage page={notFoundPage.page} />} />
-      </IonRouterOutlet>
-    </IonReactRouter>
+    <LocationPostDaoContext.Provider value={locationPostDao}>
+      <IonReactRouter>
+        <IonNavigationBinding prepare={preloadRoute} />
+        {/* Effects run in order: the navigation above is bound by now. */}
+        {!held && <Bound onBound={bound} />}
+        <IonRouterOutlet>
+          {routes.map((route) => (
+            <Route
+              key={route.name}
+              path={route.name}
+              element={<RoutePage page={route.name === held?.name ? held.page : route.page} />}
+            />
+          ))}
+          <Route path="*" element={<RoutePage page={notFoundPage.page} />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </LocationPostDaoContext.Provider>
   );
 }
