@@ -1,16 +1,24 @@
+import { readFile } from 'node:fs/promises';
 import { parseSync, type Plugin } from 'vite';
 
 /*
  * @ionic/react is one module. A bundler keeps a module whole in one chunk, so every Ionic control any
  * page uses (with the Ionic core element behind it) joins the chunk that holds @ionic/react: the entry.
- * At build time this plugin moves each plain control wrapper (`const IonX = createComponent({...})`,
- * which needs nothing but React and its own core element) into a module of its own, so it loads with
- * the page that uses it. It also marks the module's other wrapper factories pure and names React's base
- * classes by import, so that what no page uses is dropped; the code itself is unchanged.
+ * At build time these plugins give controls modules of their own, so each loads with the pages that use
+ * it:
+ * - each plain wrapper (`const IonX = createComponent({...})`, which needs only React and its core
+ *   element) moves to a module that @ionic/react imports back;
+ * - IonIcon and IonBackButton, built from the module's own helpers, move to modules that import those
+ *   helpers from @ionic/react, and the app imports them from there.
+ * It also marks the module's other wrapper factories pure and names React's base classes by import, so
+ * that what no page uses is dropped. The code itself is unchanged; @ionic/react's version is pinned.
  */
 
 const IONIC_REACT = /\/node_modules\/@ionic\/react\/dist\/index\.js$/;
 const PART = '\0ionic-react-part:';
+const SHARED = '__ionicShared_';
+/** Exports that move with what only they use; each must be used by nothing else in the module. */
+const MOVED = ['IonIcon', 'IonBackButton'];
 /** Factories of @ionic/react that only build a component (they define its element when called). */
 const PURE_FACTORIES = new Set(['createForwardRef', 'createReactComponent', 'React.memo', 'React.createContext']);
 const REACT_BASES: Record<string, string> = {
@@ -25,26 +33,37 @@ interface Node {
   readonly [key: string]: unknown;
 }
 
-interface ImportedName {
-  readonly source: string;
-  /** The specifier text, "name as local". */
-  readonly spec: string;
+type Edit = [from: number, to: number, text: string];
+
+interface Analysis {
+  /** @ionic/react with its controls moved out. */
+  readonly code: string;
+  /** Module text by moved export. */
+  readonly parts: ReadonlyMap<string, string>;
+  /** The moved exports the app imports from their own modules. */
+  readonly moved: ReadonlySet<string>;
+  readonly warnings: readonly string[];
 }
 
 function isNode(value: unknown): value is Node {
   return typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string';
 }
 
-/** Identifiers an expression refers to (property names and keys left out). */
+function name(node: unknown): string {
+  return String((node as { name?: unknown }).name);
+}
+
+/** Identifiers a piece of code refers to (property, method and field names left out). */
 function referencedNames(node: Node, into = new Set<string>()): Set<string> {
   for (const [key, value] of Object.entries(node)) {
     for (const child of Array.isArray(value) ? value : [value]) {
       if (!isNode(child)) continue;
       const nameOnly =
-        ((node.type === 'Property' && key === 'key') || (node.type === 'MemberExpression' && key === 'property')) &&
-        node.computed !== true;
+        key === 'key' || (node.type === 'MemberExpression' && key === 'property')
+          ? node.computed !== true
+          : false;
       if (child.type === 'Identifier') {
-        if (!nameOnly) into.add(String(child.name));
+        if (!nameOnly) into.add(name(child));
       } else {
         referencedNames(child, into);
       }
@@ -53,77 +72,225 @@ function referencedNames(node: Node, into = new Set<string>()): Set<string> {
   return into;
 }
 
-export function splitIonicReact(): Plugin {
+function applyEdits(code: string, edits: readonly Edit[]): string {
+  let out = code;
+  for (const [from, to, text] of [...edits].sort((a, b) => b[0] - a[0])) out = out.slice(0, from) + text + out.slice(to);
+  return out;
+}
+
+/** Local import name to its source and "imported as local" text. */
+function importsOf(body: readonly Node[]): Map<string, { source: string; spec: string }> {
+  const imports = new Map<string, { source: string; spec: string }>();
+  for (const statement of body) {
+    if (statement.type !== 'ImportDeclaration') continue;
+    const source = String((statement.source as { value: string }).value);
+    for (const spec of statement.specifiers as Node[]) {
+      const local = name(spec.local);
+      const imported = spec.type === 'ImportSpecifier' ? name(spec.imported) : 'default';
+      imports.set(local, { source, spec: `${imported} as ${local}` });
+    }
+  }
+  return imports;
+}
+
+function importLines(refs: Iterable<string>, imports: ReturnType<typeof importsOf>): string[] {
+  const bySource = new Map<string, string[]>();
+  for (const ref of refs) {
+    const imported = imports.get(ref);
+    if (imported) bySource.set(imported.source, [...(bySource.get(imported.source) ?? []), imported.spec]);
+  }
+  return [...bySource].map(([source, specs]) => `import { ${specs.join(', ')} } from ${JSON.stringify(source)};`);
+}
+
+/** Pure marks, React bases by import, and the plain wrappers moved to modules of their own. */
+function splitWrappers(code: string, parts: Map<string, string>, warnings: string[]): string {
+  const body = parseSync('ionic-react.js', code).program.body as unknown as Node[];
+  const imports = importsOf(body);
+  const reactIsDefault = imports.get('React')?.spec === 'default as React' && imports.get('React')?.source === 'react';
+  const edits: Edit[] = [];
+  for (const statement of body) {
+    if (statement.type === 'ClassDeclaration' && isNode(statement.superClass) && reactIsDefault) {
+      const named = REACT_BASES[code.slice(statement.superClass.start, statement.superClass.end)];
+      if (named) edits.push([statement.superClass.start, statement.superClass.end, named]);
+      continue;
+    }
+    if (statement.type !== 'VariableDeclaration' || statement.kind !== 'const') continue;
+    const [declarator, ...more] = statement.declarations as Node[];
+    if (!declarator || more.length > 0 || !isNode(declarator.id) || declarator.id.type !== 'Identifier') continue;
+    const init = declarator.init;
+    if (!isNode(init) || init.type !== 'CallExpression' || !isNode(init.callee)) continue;
+    const callee = code.slice(init.callee.start, init.callee.end);
+    if (PURE_FACTORIES.has(callee)) {
+      if (!/__PURE__\*\/\s*$/.test(code.slice(Math.max(0, init.start - 24), init.start))) {
+        edits.push([init.start, init.start, '/*@__PURE__*/ ']);
+      }
+      continue;
+    }
+    if (callee !== 'createComponent') continue;
+    const refs = referencedNames(init);
+    if (![...refs].every((ref) => imports.has(ref))) continue;
+    const wrapper = name(declarator.id);
+    parts.set(wrapper, `${importLines(refs, imports).join('\n')}\nexport const ${wrapper} = ${code.slice(init.start, init.end)};\n`);
+    edits.push([statement.start, statement.end, `import { ${wrapper} } from ${JSON.stringify(PART + wrapper)};`]);
+  }
+  if (parts.size === 0) warnings.push('@ionic/react has no createComponent wrappers to split: every control stays in the entry');
+  const out = applyEdits(code, edits);
+  return edits.some(([, , text]) => text.startsWith('React$'))
+    ? `import { Component as React$Component, PureComponent as React$PureComponent } from 'react';\n${out}`
+    : out;
+}
+
+interface TopLevel {
+  readonly statement: Node;
+  readonly declares: string | undefined;
+  readonly refs: ReadonlySet<string>;
+}
+
+/** Moves each of MOVED, with what only it uses, to a module that imports the rest from @ionic/react. */
+function moveExports(code: string, parts: Map<string, string>, moved: Set<string>, warnings: string[]): string {
+  const body = parseSync('ionic-react.js', code).program.body as unknown as Node[];
+  const imports = importsOf(body);
+  const exported = new Set<string>();
+  const statements: TopLevel[] = [];
+  for (const statement of body) {
+    if (statement.type === 'ImportDeclaration') continue;
+    if (statement.type === 'ExportNamedDeclaration' && !statement.declaration) {
+      for (const spec of statement.specifiers as Node[]) exported.add(name(spec.local));
+      continue;
+    }
+    let declares: string | undefined;
+    if (statement.type === 'VariableDeclaration') {
+      const declarations = statement.declarations as Node[];
+      if (declarations.length === 1 && isNode(declarations[0]?.id) && declarations[0].id.type === 'Identifier') {
+        declares = name(declarations[0].id);
+      }
+    } else if ((statement.type === 'ClassDeclaration' || statement.type === 'FunctionDeclaration') && isNode(statement.id)) {
+      declares = name(statement.id);
+    }
+    const refs = referencedNames(statement);
+    if (declares) refs.delete(declares);
+    statements.push({ statement, declares, refs });
+  }
+  const declared = new Map(statements.flatMap((item) => (item.declares ? [[item.declares, item] as const] : [])));
+  const usedBy = (target: string): TopLevel[] => statements.filter((item) => item.refs.has(target));
+  const shared = new Set<string>();
+  for (const root of MOVED) {
+    if (!declared.has(root) || !exported.has(root) || usedBy(root).length > 0) {
+      warnings.push(`@ionic/react: ${root} stays in the module`);
+      continue;
+    }
+    // Everything it uses, then only what nothing else uses.
+    const group = new Set<string>([root]);
+    for (const member of group) {
+      for (const ref of declared.get(member)?.refs ?? []) if (declared.has(ref)) group.add(ref);
+    }
+    let changed = true;
+    while (changed) {
+      changed = false;
+      for (const member of group) {
+        if (member === root) continue;
+        const outside = exported.has(member) || usedBy(member).some((item) => !item.declares || !group.has(item.declares));
+        if (outside) {
+          group.delete(member);
+          changed = true;
+        }
+      }
+    }
+    const members = statements.filter((item) => item.declares !== undefined && group.has(item.declares));
+    const refs = new Set(members.flatMap((item) => [...item.refs]));
+    const helpers = [...refs].filter((ref) => declared.has(ref) && !group.has(ref));
+    for (const helper of helpers) shared.add(helper);
+    const lines = [
+      ...importLines([...refs].filter((ref) => !declared.has(ref)), imports),
+      ...(helpers.length > 0
+        ? [`import { ${helpers.map((helper) => `${SHARED}${helper} as ${helper}`).join(', ')} } from '@ionic/react';`]
+        : []),
+      ...members.map((item) => code.slice(item.statement.start, item.statement.end)),
+      `export { ${root} };`,
+    ];
+    parts.set(root, `${lines.join('\n')}\n`);
+    moved.add(root);
+  }
+  if (shared.size === 0) return code;
+  return `${code}\nexport { ${[...shared].map((helper) => `${helper} as ${SHARED}${helper}`).join(', ')} };\n`;
+}
+
+const analyses = new Map<string, Analysis>();
+function analyse(code: string): Analysis {
+  const known = analyses.get(code);
+  if (known) return known;
   const parts = new Map<string, string>();
-  return {
-    name: 'orvanta-split-ionic-react',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(id) {
-      return id.startsWith(PART) ? { id, moduleSideEffects: false } : null;
+  const moved = new Set<string>();
+  const warnings: string[] = [];
+  const split = splitWrappers(code, parts, warnings);
+  const analysis = { code: moveExports(split, parts, moved, warnings), parts, moved, warnings };
+  analyses.set(code, analysis);
+  return analysis;
+}
+
+/** Imports of a moved export from @ionic/react, in one module, pointed at its own module. */
+function redirectImports(code: string, id: string, moved: ReadonlySet<string>): string | null {
+  const body = parseSync(id, code).program.body as unknown as Node[];
+  const edits: Edit[] = [];
+  for (const statement of body) {
+    if (statement.type !== 'ImportDeclaration' || (statement.source as { value: string }).value !== '@ionic/react') continue;
+    const specifiers = statement.specifiers as Node[];
+    const taken = specifiers.filter((spec) => spec.type === 'ImportSpecifier' && moved.has(name(spec.imported)));
+    if (taken.length === 0) continue;
+    const kept = specifiers.filter((spec) => !taken.includes(spec));
+    const lines = taken.map(
+      (spec) => `import { ${name(spec.imported)} as ${name(spec.local)} } from ${JSON.stringify(PART + name(spec.imported))};`,
+    );
+    if (kept.some((spec) => spec.type !== 'ImportSpecifier')) return null;
+    if (kept.length > 0) {
+      lines.unshift(`import { ${kept.map((spec) => code.slice(spec.start, spec.end)).join(', ')} } from '@ionic/react';`);
+    }
+    edits.push([statement.start, statement.end, lines.join('\n')]);
+  }
+  return edits.length > 0 ? applyEdits(code, edits) : null;
+}
+
+export function splitIonicReact(): Plugin[] {
+  let fromDisk: Promise<Analysis> | undefined;
+  // The app's modules may ask before @ionic/react itself is transformed: read it from disk.
+  const analysisOf = (context: { resolve: (id: string) => Promise<{ id: string } | null> }): Promise<Analysis> =>
+    (fromDisk ??= (async () => {
+      const file = (await context.resolve('@ionic/react'))?.id;
+      if (!file) throw new Error('@ionic/react not found');
+      return analyse(await readFile(file, 'utf8'));
+    })());
+  return [
+    {
+      name: 'orvanta-split-ionic-react',
+      apply: 'build',
+      enforce: 'pre',
+      resolveId(id) {
+        return id.startsWith(PART) ? { id, moduleSideEffects: false } : null;
+      },
+      async load(id) {
+        if (!id.startsWith(PART)) return null;
+        return (await analysisOf(this)).parts.get(id.slice(PART.length)) ?? null;
+      },
+      transform(code, id) {
+        if (!IONIC_REACT.test(id)) return null;
+        const analysis = analyse(code);
+        for (const warning of analysis.warnings) this.warn(warning);
+        return { code: analysis.code, map: null };
+      },
     },
-    load(id) {
-      return id.startsWith(PART) ? (parts.get(id.slice(PART.length)) ?? null) : null;
+    {
+      // After the TypeScript and JSX transforms: the app's imports of moved controls.
+      name: 'orvanta-ionic-react-imports',
+      apply: 'build',
+      async transform(code, id) {
+        if (IONIC_REACT.test(id) || id.startsWith(PART) || !code.includes('@ionic/react')) return null;
+        const { moved } = await analysisOf(this);
+        if (![...moved].some((control) => code.includes(control))) return null;
+        const out = redirectImports(code, id, moved);
+        return out === null ? null : { code: out, map: null };
+      },
     },
-    transform(code, id) {
-      if (!IONIC_REACT.test(id)) return null;
-      const body = parseSync(id, code).program.body as unknown as Node[];
-      const imports = new Map<string, ImportedName>();
-      let reactDefault: string | undefined;
-      for (const statement of body) {
-        if (statement.type !== 'ImportDeclaration') continue;
-        const source = String((statement.source as { value: string }).value);
-        for (const spec of statement.specifiers as Node[]) {
-          const local = String((spec.local as Node).name);
-          const imported = spec.type === 'ImportSpecifier' ? String((spec.imported as Node).name) : 'default';
-          if (imported === 'default' && source === 'react') reactDefault = local;
-          imports.set(local, { source, spec: `${imported} as ${local}` });
-        }
-      }
-      const edits: Array<[number, number, string]> = [];
-      let split = 0;
-      for (const statement of body) {
-        if (statement.type === 'ClassDeclaration' && isNode(statement.superClass) && reactDefault === 'React') {
-          const base = code.slice(statement.superClass.start, statement.superClass.end);
-          const named = REACT_BASES[base];
-          if (named) edits.push([statement.superClass.start, statement.superClass.end, named]);
-          continue;
-        }
-        if (statement.type !== 'VariableDeclaration' || statement.kind !== 'const') continue;
-        const [declarator, ...more] = statement.declarations as Node[];
-        if (!declarator || more.length > 0 || !isNode(declarator.id) || declarator.id.type !== 'Identifier') continue;
-        const init = declarator.init;
-        if (!isNode(init) || init.type !== 'CallExpression' || !isNode(init.callee)) continue;
-        const callee = code.slice(init.callee.start, init.callee.end);
-        const name = String(declarator.id.name);
-        if (PURE_FACTORIES.has(callee)) {
-          if (!/__PURE__\*\/\s*$/.test(code.slice(Math.max(0, init.start - 24), init.start))) {
-            edits.push([init.start, init.start, '/*@__PURE__*/ ']);
-          }
-          continue;
-        }
-        if (callee !== 'createComponent') continue;
-        const names = referencedNames(init);
-        if (![...names].every((ref) => imports.has(ref))) continue;
-        const bySource = new Map<string, string[]>();
-        for (const ref of names) {
-          const imported = imports.get(ref) as ImportedName;
-          bySource.set(imported.source, [...(bySource.get(imported.source) ?? []), imported.spec]);
-        }
-        const head = [...bySource].map(([source, specs]) => `import { ${specs.join(', ')} } from ${JSON.stringify(source)};`);
-        parts.set(name, `${head.join('\n')}\nexport const ${name} = ${code.slice(init.start, init.end)};\n`);
-        edits.push([statement.start, statement.end, `import { ${name} } from ${JSON.stringify(PART + name)};`]);
-        split += 1;
-      }
-      if (split === 0) this.warn('@ionic/react has no createComponent wrappers to split: every control stays in the entry');
-      let out = code;
-      for (const [from, to, text] of edits.sort((a, b) => b[0] - a[0])) out = out.slice(0, from) + text + out.slice(to);
-      if (edits.some(([, , text]) => text.startsWith('React$'))) {
-        out = `import { Component as React$Component, PureComponent as React$PureComponent } from 'react';\n${out}`;
-      }
-      return { code: out, map: null };
-    },
-  };
+  ];
 }
 
 /** Tree-shaking rule: Ionic's JavaScript sets nothing up on import (its CSS does, so CSS is left out). */

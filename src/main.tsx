@@ -25,6 +25,8 @@ import { PickerStore } from './platform/picker_store';
 import { platform } from './platform/platform';
 import { StartNavigation } from './platform/start_navigation';
 import { bindNavigation, bindOverlays, bindPickers } from './platform/ui_services';
+// The first page's code is part of the entry: it is needed at once, so it costs no second step.
+import './screens/login/login_screen';
 
 setupIonicReact({ mode: 'md' });
 
