@@ -24,6 +24,30 @@ function sqlWasm(): Plugin {
   };
 }
 
+/**
+ * The sign-in page's text faces (latin, regular and semi-bold): fetched beside the entry, they are in by
+ * the first layout, so the page is laid out once, in its own font, rather than again when they arrive.
+ */
+function preloadFirstFonts(faces = ['open-sans-latin-400-normal', 'open-sans-latin-600-normal']): Plugin {
+  return {
+    name: 'orvanta-preload-first-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {}).filter((file) =>
+          faces.some((face) => file.startsWith(`assets/${face}-`) && file.endsWith('.woff2')),
+        );
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 /** The development server carries the browser relay too, on loopback only. */
 function devRelay(): Plugin {
   return {
@@ -37,7 +61,7 @@ function devRelay(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), splitIonicReact(), sqlWasm(), devRelay()],
+  plugins: [react(), splitIonicReact(), sqlWasm(), devRelay(), preloadFirstFonts()],
   // RxJS's ES2015 build: smaller than its default ES5 one and needs no helper library.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
   server: { host: '127.0.0.1', port: 5173 },
