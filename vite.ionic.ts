@@ -12,6 +12,11 @@ import { parseSync, type Plugin } from 'vite';
  *   helpers from @ionic/react, and the app imports them from there.
  * It also marks the module's other wrapper factories pure and names React's base classes by import, so
  * that what no page uses is dropped. The code itself is unchanged; @ionic/react's version is pinned.
+ *
+ * One thing the whole module did by being loaded: define every Ionic element. The routing wrappers
+ * (IonButton, IonItem, IonCard, ...) define only their own element and leave the elements they render
+ * inside (the ripple, the detail icon) to that; so they are handed their core element's own
+ * definition, which brings those along.
  */
 
 const IONIC_REACT = /\/node_modules\/@ionic\/react\/dist\/index\.js$/;
@@ -102,12 +107,43 @@ function importLines(refs: Iterable<string>, imports: ReturnType<typeof importsO
   return [...bySource].map(([source, specs]) => `import { ${specs.join(', ')} } from ${JSON.stringify(source)};`);
 }
 
+/**
+ * `createRoutingComponent(tagName, customElement)` defines the element from its class alone; a third
+ * argument, the core module's own definition (with the elements it renders), is used instead when given.
+ */
+function routingDefinitions(body: readonly Node[], code: string, edits: Edit[], warnings: string[]): boolean {
+  for (const statement of body) {
+    if (statement.type !== 'VariableDeclaration') continue;
+    const [declarator] = statement.declarations as Node[];
+    if (!declarator || name(declarator.id) !== 'createRoutingComponent' || !isNode(declarator.init)) continue;
+    const factory = declarator.init;
+    const params = factory.params as Node[];
+    const first = ((factory.body as Node | undefined)?.body as Node[] | undefined)?.[0];
+    const call = first?.type === 'ExpressionStatement' ? (first.expression as Node) : undefined;
+    const shapeMatches =
+      factory.type === 'ArrowFunctionExpression' &&
+      params.length === 2 &&
+      params.every((param) => param.type === 'Identifier') &&
+      call?.type === 'CallExpression' &&
+      code.slice(call.start, call.end) === `defineCustomElement(${name(params[0])}, ${name(params[1])})`;
+    if (!shapeMatches || !first || !call) break;
+    const last = params[1] as Node;
+    edits.push([last.end, last.end, ', defineWithInner']);
+    edits.push([call.start, call.end, `(defineWithInner ?? (() => ${code.slice(call.start, call.end)}))()`]);
+    return true;
+  }
+  warnings.push('@ionic/react: createRoutingComponent has changed; its elements may render undefined inner elements');
+  return false;
+}
+
 /** Pure marks, React bases by import, and the plain wrappers moved to modules of their own. */
 function splitWrappers(code: string, parts: Map<string, string>, warnings: string[]): string {
   const body = parseSync('ionic-react.js', code).program.body as unknown as Node[];
   const imports = importsOf(body);
   const reactIsDefault = imports.get('React')?.spec === 'default as React' && imports.get('React')?.source === 'react';
   const edits: Edit[] = [];
+  const definitions: string[] = [];
+  const routing = routingDefinitions(body, code, edits, warnings);
   for (const statement of body) {
     if (statement.type === 'ClassDeclaration' && isNode(statement.superClass) && reactIsDefault) {
       const named = REACT_BASES[code.slice(statement.superClass.start, statement.superClass.end)];
@@ -120,6 +156,16 @@ function splitWrappers(code: string, parts: Map<string, string>, warnings: strin
     const init = declarator.init;
     if (!isNode(init) || init.type !== 'CallExpression' || !isNode(init.callee)) continue;
     const callee = code.slice(init.callee.start, init.callee.end);
+    if (callee === 'createRoutingComponent' && routing) {
+      const [, element] = init.arguments as Node[];
+      const source = element?.type === 'Identifier' ? imports.get(name(element))?.source : undefined;
+      if (source?.startsWith('@ionic/core/components/')) {
+        const define = `defineWithInner$${definitions.length}`;
+        definitions.push(`import { defineCustomElement as ${define} } from ${JSON.stringify(source)};`);
+        edits.push([init.end - 1, init.end - 1, `, ${define}`]);
+      }
+      continue;
+    }
     if (PURE_FACTORIES.has(callee)) {
       if (!/__PURE__\*\/\s*$/.test(code.slice(Math.max(0, init.start - 24), init.start))) {
         edits.push([init.start, init.start, '/*@__PURE__*/ ']);
@@ -134,10 +180,13 @@ function splitWrappers(code: string, parts: Map<string, string>, warnings: strin
     edits.push([statement.start, statement.end, `import { ${wrapper} } from ${JSON.stringify(PART + wrapper)};`]);
   }
   if (parts.size === 0) warnings.push('@ionic/react has no createComponent wrappers to split: every control stays in the entry');
-  const out = applyEdits(code, edits);
-  return edits.some(([, , text]) => text.startsWith('React$'))
-    ? `import { Component as React$Component, PureComponent as React$PureComponent } from 'react';\n${out}`
-    : out;
+  const head = [
+    ...(edits.some(([, , text]) => text.startsWith('React$'))
+      ? ["import { Component as React$Component, PureComponent as React$PureComponent } from 'react';"]
+      : []),
+    ...definitions,
+  ];
+  return `${head.map((line) => `${line}\n`).join('')}${applyEdits(code, edits)}`;
 }
 
 interface TopLevel {

@@ -115,22 +115,28 @@ async function measureLoads(pages) {
   return runs.map((list) => ({ time: median(list.map((r) => r.time)), scriptBytes: median(list.map((r) => r.scriptBytes)) }));
 }
 
-async function measureSignIn(baseUrl) {
-  const times = [];
+async function signInOnce(baseUrl) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const { page } = await newPage(browser);
+  await page.goto(`${baseUrl}/`);
+  await page.evaluate(INTERACTIVE);
+  await page.fill('input[name=username]', 'demo');
+  await page.fill('input[name=password]', 'demo1234');
+  const started = await page.evaluate(() => performance.now());
+  await page.click('ion-button:has-text("Log In")');
+  await page.waitForFunction(() => document.body.innerText.includes('Welcome to Orvanta'), null, { polling: 'raf' });
+  const time = (await page.evaluate(() => performance.now())) - started;
+  await browser.close();
+  return time;
+}
+
+/** "Log In" to the home page, for each app in turn. */
+async function measureSignIns(baseUrls) {
+  const times = baseUrls.map(() => []);
   for (let i = 0; i < Math.max(3, Math.ceil(RUNS / 2)); i += 1) {
-    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-    const { page } = await newPage(browser);
-    await page.goto(`${baseUrl}/`);
-    await page.evaluate(INTERACTIVE);
-    await page.fill('input[name=username]', 'demo');
-    await page.fill('input[name=password]', 'demo1234');
-    const started = await page.evaluate(() => performance.now());
-    await page.click('ion-button:has-text("Log In")');
-    await page.waitForFunction(() => document.body.innerText.includes('Welcome to Orvanta'), null, { polling: 'raf' });
-    times.push((await page.evaluate(() => performance.now())) - started);
-    await browser.close();
+    for (const [index, url] of baseUrls.entries()) times[index].push(await signInOnce(url));
   }
-  return median(times);
+  return times.map(median);
 }
 
 await build();
@@ -143,7 +149,7 @@ try {
     { url: blank.url, dir: 'build/bench-blank' },
     ...(also ? [{ url: also.url, dir: ALSO }] : []),
   ]);
-  const signIn = await measureSignIn(app.url);
+  const [signIn, alsoSignIn] = await measureSignIns([app.url, ...(also ? [also.url] : [])]);
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
   const ms = (value) => `${Math.round(value)} ms`;
   console.log(`\nChromium, ${VIEWPORT.width}x${VIEWPORT.height}, CPU throttled ${THROTTLE}x, median of ${RUNS} cold runs\n`);
@@ -155,6 +161,7 @@ try {
     console.log(`\n${ALSO}, in the same runs:`);
     console.log(`JS before interactive (gzip)       ${kb(alsoLoad.scriptBytes).padStart(12)}   ${kb(blankLoad.scriptBytes).padStart(10)}   ${(alsoLoad.scriptBytes / blankLoad.scriptBytes).toFixed(2)}`);
     console.log(`navigation to interactive form     ${ms(alsoLoad.time).padStart(12)}   ${ms(blankLoad.time).padStart(10)}   ${(alsoLoad.time / blankLoad.time).toFixed(2)}`);
+    console.log(`"Log In" to home page              ${ms(alsoSignIn).padStart(12)}`);
   }
   const { measureListPaint } = await import('../bench/list_paint.mjs');
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
