@@ -62,7 +62,7 @@ describe('start-up', () => {
     }
   });
 
-  it('keeps Ionic set up as a whole bundle did: Material mode, theme, ripple, hardware back, every element defined', async () => {
+  it('keeps Ionic set up as a whole bundle did: Material mode, theme, ripple, gestures, hardware back, every element defined', async () => {
     const context = await app().browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
     try {
       // The browser has no back key: Ionic's own handler is switched on, as it is on the phone.
@@ -101,7 +101,13 @@ describe('start-up', () => {
       await page.mouse.up();
 
       await signIn(page);
-      await openDrawer(page);
+      // Ionic's gestures: a swipe from the left edge opens the drawer once the menu has set its swipe up.
+      await page.waitForFunction(() => (document.querySelector('ion-menu') as { gesture?: unknown } | null)?.gesture !== undefined);
+      await page.mouse.move(3, 400);
+      await page.mouse.down();
+      for (let x = 20; x <= 320; x += 20) await page.mouse.move(x, 400);
+      await page.mouse.up();
+      await page.waitForSelector('.drawer-user-row', { state: 'visible' });
       await expect(undefinedElements(page)).resolves.toEqual([]);
       await openMenu(page, 'Stock', 'Product Stock', 'Product Stock');
       await expect(undefinedElements(page)).resolves.toEqual([]);
