@@ -168,7 +168,7 @@ try {
   try {
     const { measureRouteCode } = await import('../bench/route_code.mjs');
     const code = await measureRouteCode({ browser, baseUrl: app.url, gzippedSize: (url) => gzippedSize('dist', url) });
-    const files = (list) => (list.length > 0 ? list.join(', ') : 'nothing');
+    const files = (list) => (list.length > 0 ? list.join(', ') : 'nothing: it was loaded beforehand');
     console.log(`\nJavaScript loaded later, gzipped:`);
     console.log(`sign-in page, once interactive       ${kb(code.startLater.bytes).padStart(10)}  (${files(code.startLater.files)})`);
     for (const route of code.routes) {

@@ -32,6 +32,8 @@ setupIonicReact({ mode: 'md' });
 
 /** Every start shows this page first, before the router and the other pages' code have loaded. */
 const FIRST_ROUTE = '/';
+/** Where the first page leads: its code loads with the router, while the user signs in. */
+const NEXT_ROUTE = '/home';
 
 const overlays = new OverlayStore();
 const dialogPickers = new PickerStore();
@@ -87,7 +89,9 @@ export function MyApp(): ReactElement {
     const show = (): void => {
       loadRouter().then(
         (loaded) => {
-          if (live) startTransition(() => setRouter(() => loaded));
+          if (!live) return;
+          startTransition(() => setRouter(() => loaded));
+          void preloadRoute(NEXT_ROUTE);
         },
         (error: unknown) => log(`The router did not load: ${String(error)}`),
       );
