@@ -140,7 +140,8 @@ export async function main(): Promise<void> {
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
   const root = document.getElementById('root');
   if (!root) throw new Error('No root element');
-  // The first page's code is fetched before the first render, so it shows without a fallback.
+  // The first page's route is resolved before the first render (its code is in the entry), so it shows
+  // without a fallback.
   await preloadRoute(FIRST_ROUTE);
   createRoot(root).render(<MyApp />);
 }
