@@ -49,15 +49,19 @@ export class OrvantaHomePageState extends PageState {
 
   initState(): void {
     const startRoute = takeStartRoute();
-    if (startRoute) void nav().push(startRoute);
     const store = new DatabaseHelper();
-    void store
-      .getSession()
-      .then((session) => {
-        Const.SESSION_ID = `sessionid=${session}`;
-        return this.employeeInformation();
-      })
-      .catch(() => undefined);
+    const session = store.getSession().then((value) => {
+      Const.SESSION_ID = `sessionid=${value}`;
+    });
+    // The page the address named opens once the session is known, so that its first requests carry it.
+    if (startRoute) {
+      void session
+        .catch(() => undefined)
+        .then(() => {
+          if (this.isShown) void nav().push(startRoute);
+        });
+    }
+    void session.then(() => this.employeeInformation()).catch(() => undefined);
     void store
       .getUserName()
       .then((name) => {

@@ -62,6 +62,16 @@ describe('start-up', () => {
     }
   });
 
+  it('opens the page an address names on a start with a stored user, its first request carrying the session', async () => {
+    const { page } = await app().open();
+    await signIn(page);
+    app().server.state.log.splice(0);
+    await page.goto(`${app().server.url}/ProductStockList`);
+    await page.waitForSelector('.pager-text');
+    const [first] = app().requests('/inventory_journal/current_stock_status/');
+    expect(first?.headers.cookie).toMatch(/^sessionid=[0-9a-f]{32}$/);
+  });
+
   it('keeps Ionic set up as a whole bundle did: Material mode, theme, ripple, gestures, hardware back, every element defined', async () => {
     const context = await app().browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
     try {
