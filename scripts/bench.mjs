@@ -1,6 +1,7 @@
 // npm run bench: builds the app and the blank reference page, then measures both in Chromium at 4x CPU
 // throttling in a 412x915 page: JavaScript loaded before the sign-in form is interactive (gzipped), the
-// time to that moment (median of cold runs, fresh profile each), and the time from "Log In" to the home page.
+// time to that moment (median of cold runs, fresh profile each), the time from "Log In" to the home page,
+// and the JavaScript that the home page, a list and a form each add when they open.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +11,8 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { npx, run } from './run.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Another build of the app (a directory like dist/) to measure in the same runs, side by side.
+const ALSO = process.env.BENCH_ALSO;
 const THROTTLE = 4;
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -43,10 +46,24 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-// Resolves in the page when the three inputs and the button are on screen and the button is live.
+// Resolves in the page when the three inputs and the button are on screen and the button is live: the
+// button upgraded, and nothing over it or around it hidden or see-through (a page Ionic has not yet
+// revealed does not count).
 const INTERACTIVE = `(() => new Promise((resolve) => {
-  const ready = () => ['host', 'username', 'password'].every((n) => document.querySelector('input[name=' + n + ']'))
-    && [...document.querySelectorAll('ion-button')].some((b) => b.classList.contains('hydrated') && /Log In/.test(b.textContent));
+  const shown = (el) => {
+    for (let node = el; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) < 0.99) return false;
+    }
+    const box = el.getBoundingClientRect();
+    const hit = box.width > 0 && box.height > 0 && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return Boolean(hit) && (el === hit || el.contains(hit));
+  };
+  const ready = () => {
+    const inputs = ['host', 'username', 'password'].map((n) => document.querySelector('input[name=' + n + ']'));
+    const button = [...document.querySelectorAll('ion-button')].find((b) => b.classList.contains('hydrated') && /Log In/.test(b.textContent));
+    return Boolean(button) && inputs.every(Boolean) && [button, ...inputs].every(shown);
+  };
   const check = () => ready() ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(check);
   check();
 }))()`;
@@ -60,9 +77,15 @@ async function newPage(browser) {
 }
 
 function gzippedSize(staticDir, url) {
+  // The same file is asked for many times over the runs.
+  const key = `${staticDir} ${new URL(url).pathname}`;
+  if (sizes.has(key)) return sizes.get(key);
   const file = join(staticDir, new URL(url).pathname);
-  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+  const size = existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+  sizes.set(key, size);
+  return size;
 }
+const sizes = new Map();
 
 async function measureLoadOnce(baseUrl, staticDir) {
   {
@@ -83,7 +106,7 @@ async function measureLoadOnce(baseUrl, staticDir) {
   }
 }
 
-/** Runs the two pages in turn, so that whatever else the machine does weighs on both alike. */
+/** Runs the pages in turn, so that whatever else the machine does weighs on all alike. */
 async function measureLoads(pages) {
   const runs = pages.map(() => []);
   for (let i = 0; i < RUNS; i += 1) {
@@ -92,33 +115,41 @@ async function measureLoads(pages) {
   return runs.map((list) => ({ time: median(list.map((r) => r.time)), scriptBytes: median(list.map((r) => r.scriptBytes)) }));
 }
 
-async function measureSignIn(baseUrl) {
-  const times = [];
+async function signInOnce(baseUrl) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const { page } = await newPage(browser);
+  await page.goto(`${baseUrl}/`);
+  await page.evaluate(INTERACTIVE);
+  await page.fill('input[name=username]', 'demo');
+  await page.fill('input[name=password]', 'demo1234');
+  const started = await page.evaluate(() => performance.now());
+  await page.click('ion-button:has-text("Log In")');
+  await page.waitForFunction(() => document.body.innerText.includes('Welcome to Orvanta'), null, { polling: 'raf' });
+  const time = (await page.evaluate(() => performance.now())) - started;
+  await browser.close();
+  return time;
+}
+
+/** "Log In" to the home page, for each app in turn. */
+async function measureSignIns(baseUrls) {
+  const times = baseUrls.map(() => []);
   for (let i = 0; i < Math.max(3, Math.ceil(RUNS / 2)); i += 1) {
-    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-    const { page } = await newPage(browser);
-    await page.goto(`${baseUrl}/`);
-    await page.evaluate(INTERACTIVE);
-    await page.fill('input[name=username]', 'demo');
-    await page.fill('input[name=password]', 'demo1234');
-    const started = await page.evaluate(() => performance.now());
-    await page.click('ion-button:has-text("Log In")');
-    await page.waitForFunction(() => document.body.innerText.includes('Welcome to Orvanta'), null, { polling: 'raf' });
-    times.push((await page.evaluate(() => performance.now())) - started);
-    await browser.close();
+    for (const [index, url] of baseUrls.entries()) times[index].push(await signInOnce(url));
   }
-  return median(times);
+  return times.map(median);
 }
 
 await build();
 const app = await serve('dist', 8191);
 const blank = await serve('build/bench-blank', 8192);
+const also = ALSO ? await serve(ALSO, 8193) : undefined;
 try {
-  const [appLoad, blankLoad] = await measureLoads([
+  const [appLoad, blankLoad, alsoLoad] = await measureLoads([
     { url: app.url, dir: 'dist' },
     { url: blank.url, dir: 'build/bench-blank' },
+    ...(also ? [{ url: also.url, dir: ALSO }] : []),
   ]);
-  const signIn = await measureSignIn(app.url);
+  const [signIn, alsoSignIn] = await measureSignIns([app.url, ...(also ? [also.url] : [])]);
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
   const ms = (value) => `${Math.round(value)} ms`;
   console.log(`\nChromium, ${VIEWPORT.width}x${VIEWPORT.height}, CPU throttled ${THROTTLE}x, median of ${RUNS} cold runs\n`);
@@ -126,9 +157,23 @@ try {
   console.log(`JS before interactive (gzip)       ${kb(appLoad.scriptBytes).padStart(12)}   ${kb(blankLoad.scriptBytes).padStart(10)}   ${(appLoad.scriptBytes / blankLoad.scriptBytes).toFixed(2)}`);
   console.log(`navigation to interactive form     ${ms(appLoad.time).padStart(12)}   ${ms(blankLoad.time).padStart(10)}   ${(appLoad.time / blankLoad.time).toFixed(2)}`);
   console.log(`"Log In" to home page              ${ms(signIn).padStart(12)}`);
+  if (alsoLoad) {
+    console.log(`\n${ALSO}, in the same runs:`);
+    console.log(`JS before interactive (gzip)       ${kb(alsoLoad.scriptBytes).padStart(12)}   ${kb(blankLoad.scriptBytes).padStart(10)}   ${(alsoLoad.scriptBytes / blankLoad.scriptBytes).toFixed(2)}`);
+    console.log(`navigation to interactive form     ${ms(alsoLoad.time).padStart(12)}   ${ms(blankLoad.time).padStart(10)}   ${(alsoLoad.time / blankLoad.time).toFixed(2)}`);
+    console.log(`"Log In" to home page              ${ms(alsoSignIn).padStart(12)}`);
+  }
   const { measureListPaint } = await import('../bench/list_paint.mjs');
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
+    const { measureRouteCode } = await import('../bench/route_code.mjs');
+    const code = await measureRouteCode({ browser, baseUrl: app.url, gzippedSize: (url) => gzippedSize('dist', url) });
+    const files = (list) => (list.length > 0 ? list.join(', ') : 'nothing: it was loaded beforehand');
+    console.log(`\nJavaScript loaded later, gzipped:`);
+    console.log(`sign-in page, once interactive       ${kb(code.startLater.bytes).padStart(10)}  (${files(code.startLater.files)})`);
+    for (const route of code.routes) {
+      console.log(`${`opening ${route.route}`.padEnd(36)} ${kb(route.bytes).padStart(10)}  (${files(route.files)})`);
+    }
     const list = await measureListPaint({ browser, baseUrl: app.url });
     console.log(`\nProduct stock list, ${list.runs} page turns:`);
     console.log(`reply to rows in the page           ${ms(list.medianReplyToDomMs).padStart(12)} (median)`);
@@ -145,4 +190,5 @@ try {
 } finally {
   app.stop();
   blank.stop();
+  also?.stop();
 }

@@ -1,8 +1,6 @@
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useState, type ReactElement } from 'react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { lazy, startTransition, Suspense, useEffect, useMemo, useState, type ComponentType, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Route } from 'react-router-dom';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -13,53 +11,119 @@ import '@fontsource/open-sans/600.css';
 import '@fontsource/open-sans/700.css';
 import './theme/app.css';
 
-import { AppDatabase } from './database/database';
-import type { LocationPostDao } from './dao/location_post_dao';
-import { LocationPostDaoContext } from './dao/location_post_dao_context';
 import { DatabaseHelper } from './helper/database_helper';
 import { startHostAdoption } from './helper/host';
-import { notFoundPage, preloadRoute, RoutePage, routes } from './helper/routes';
+import { log } from './helper/log';
+import { useObservable } from './helper/use_observable';
+import { preloadRoute, RoutePage, routes } from './helper/routes';
 import { rememberStartRoute } from './helper/start_route';
-import { bindAppPlatform } from './platform/bind_app';
-import { IonNavigationBinding } from './platform/ion_navigation';
+import type { AppRouterProps } from './platform/app_router';
+import { afterFirstPage, bindAppPlatform } from './platform/bind_app';
 import { OverlayHost } from './platform/overlay_host';
 import { OverlayStore } from './platform/overlay_store';
-import { PickerHost } from './platform/picker_host';
 import { PickerStore } from './platform/picker_store';
 import { platform } from './platform/platform';
-import { bindOverlays, bindPickers } from './platform/ui_services';
+import { StartNavigation } from './platform/start_navigation';
+import { bindNavigation, bindOverlays, bindPickers } from './platform/ui_services';
+// The first page's code is part of the entry: it is needed at once, so it costs no second step.
+import './screens/login/login_screen';
 
 setupIonicReact({ mode: 'md' });
+
+/** Every start shows this page first, before the router and the other pages' code have loaded. */
+const FIRST_ROUTE = '/';
+/** Where the first page leads: its code loads with the router, while the user signs in. */
+const NEXT_ROUTE = '/home';
 
 const overlays = new OverlayStore();
 const dialogPickers = new PickerStore();
 
-/** The root: hands one location DAO down to every page and holds the named routes. */
+let routerLoad: Promise<ComponentType<AppRouterProps>> | undefined;
+function loadRouter(): Promise<ComponentType<AppRouterProps>> {
+  return (routerLoad ??= import('./platform/app_router').then(
+    (module) => module.AppRouter,
+    (error: unknown) => {
+      routerLoad = undefined;
+      throw error;
+    },
+  ));
+}
+
+let routerWanted = false;
+let showRouter: (() => void) | undefined;
+const startNavigation = new StartNavigation(() => {
+  routerWanted = true;
+  showRouter?.();
+});
+
+// The date and time dialogs load when a page first asks for one.
+const PickerHost = lazy(() => import('./platform/picker_host').then((module) => ({ default: module.PickerHost })));
+
+function Pickers({ store }: { store: PickerStore }): ReactElement | null {
+  const request = useObservable(store.current);
+  const [asked, setAsked] = useState(false);
+  if (request && !asked) setAsked(true);
+  if (!asked) return null;
+  return (
+    <Suspense fallback={null}>
+      <PickerHost store={store} />
+    </Suspense>
+  );
+}
+
+/**
+ * The root: holds the named routes (and, with them, the one location DAO every page gets). The first
+ * page shows on its own; the router loads once it is on screen (or sooner, when something navigates)
+ * and takes over when it first leaves that page.
+ */
 export function MyApp(): ReactElement {
-  const [locationPostDao] = useState(() => {
-    let dao: LocationPostDao | undefined;
-    return () => (dao ??= new AppDatabase().locationPostDao);
-  });
+  const [first] = useState(() => routes.find((route) => route.name === FIRST_ROUTE));
+  const [firstShown, setFirstShown] = useState(first !== undefined);
+  const [Router, setRouter] = useState<ComponentType<AppRouterProps>>();
   useEffect(() => {
     startHostAdoption();
     platform().styleSystemBars();
   }, []);
+  useEffect(() => {
+    let live = true;
+    const show = (): void => {
+      loadRouter().then(
+        (loaded) => {
+          if (!live) return;
+          startTransition(() => setRouter(() => loaded));
+          void preloadRoute(NEXT_ROUTE);
+        },
+        (error: unknown) => log(`The router did not load: ${String(error)}`),
+      );
+    };
+    showRouter = show;
+    if (routerWanted) show();
+    else void afterFirstPage().then(show);
+    return () => {
+      live = false;
+      showRouter = undefined;
+    };
+  }, []);
+  // Made once: the router is not rendered again when the first page goes.
+  const router = useMemo(
+    () =>
+      Router && (
+        <Router
+          heldRoute={first ? FIRST_ROUTE : undefined}
+          onLeftHeldRoute={() => setFirstShown(false)}
+          onReady={(navigation) => startNavigation.routerReady(navigation)}
+        />
+      ),
+    [Router, first],
+  );
   return (
-    <LocationPostDaoContext.Provider value={locationPostDao}>
-      <IonApp>
-        <IonReactRouter>
-          <IonNavigationBinding prepare={preloadRoute} />
-          <IonRouterOutlet>
-            {routes.map((route) => (
-              <Route key={route.name} path={route.name} element={<RoutePage page={route.page} />} />
-            ))}
-            <Route path="*" element={<RoutePage page={notFoundPage.page} />} />
-          </IonRouterOutlet>
-        </IonReactRouter>
-        <OverlayHost store={overlays} />
-        <PickerHost store={dialogPickers} />
-      </IonApp>
-    </LocationPostDaoContext.Provider>
+    <IonApp>
+      {router}
+      {/* After the router in the page order, so it covers the router's empty page for it. */}
+      {firstShown && first && <RoutePage page={first.page} />}
+      <OverlayHost store={overlays} />
+      <Pickers store={dialogPickers} />
+    </IonApp>
   );
 }
 
@@ -67,6 +131,7 @@ export async function main(): Promise<void> {
   bindAppPlatform();
   bindOverlays(overlays);
   bindPickers(dialogPickers);
+  bindNavigation(startNavigation);
   new DatabaseHelper();
   startHostAdoption();
   // Every start shows the sign-in page first; a stored user then moves on to the home page, which
@@ -75,8 +140,9 @@ export async function main(): Promise<void> {
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
   const root = document.getElementById('root');
   if (!root) throw new Error('No root element');
-  // The first page's code is fetched before the first render, so it shows without a fallback.
-  await preloadRoute('/');
+  // The first page's route is resolved before the first render (its code is in the entry), so it shows
+  // without a fallback.
+  await preloadRoute(FIRST_ROUTE);
   createRoot(root).render(<MyApp />);
 }
 

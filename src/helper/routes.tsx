@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense, useEffect, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ComponentType, type ReactElement, type RefObject } from 'react';
 import { signalFirstPageShown } from '../platform/bind_app';
 import { ClosesOnBack } from '../platform/ion_page_lifetime';
 import { PUSHED_PAGE_ROUTE } from '../platform/pushed_pages';
@@ -91,20 +91,36 @@ export function preloadRoute(name: string): Promise<void> {
   return found.preload().catch(() => undefined);
 }
 
-function Shown(): null {
-  useEffect(() => signalFirstPageShown(), []);
+let firstShown = false;
+
+/** Resolves once every Ionic element in the page has rendered: only then is the page on screen. */
+function ionicReady(page: Element): Promise<unknown> {
+  const pending = [...page.querySelectorAll('*')].flatMap((element) => {
+    const ready = (element as { componentOnReady?: () => Promise<unknown> }).componentOnReady;
+    return ready ? [ready.call(element)] : [];
+  });
+  return Promise.all(pending);
+}
+
+function Shown({ page }: { page: RefObject<HTMLDivElement | null> }): null {
+  useEffect(() => {
+    if (firstShown || !page.current) return;
+    firstShown = true;
+    void ionicReady(page.current).then(signalFirstPageShown, signalFirstPageShown);
+  }, [page]);
   return null;
 }
 
 /** The page frame every route shares; the page's own content appears once its code has loaded. */
 export function RoutePage({ page: Page }: { page: ComponentType }): ReactElement {
+  const frame = useRef<HTMLDivElement>(null);
   return (
-    <IonPage>
+    <IonPage ref={frame}>
       <Suspense fallback={<IonContent />}>
         <ClosesOnBack>
           <Page />
         </ClosesOnBack>
-        <Shown />
+        <Shown page={frame} />
       </Suspense>
     </IonPage>
   );

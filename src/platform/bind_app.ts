@@ -25,7 +25,7 @@ export function signalFirstPageShown(): void {
  * Resolves once the first page has been on screen for two frames and the main thread is idle, so the
  * page answers the user before the database engine loads (in the browser a long task of its own).
  */
-function afterFirstPage(): Promise<void> {
+export function afterFirstPage(): Promise<void> {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
     .requestIdleCallback;
   const frame = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => done()));
