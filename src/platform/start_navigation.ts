@@ -1,4 +1,4 @@
-import type { Navigation, RouteArguments } from './ui_services';
+import type { Navigation, PageLoader, RouteArguments } from './ui_services';
 
 /**
  * Navigation before the router has loaded: the first page shows without it. A call made meanwhile asks
@@ -29,6 +29,10 @@ export class StartNavigation implements Navigation {
 
   push(route: string, args?: RouteArguments): Promise<unknown> {
     return new Promise((resolve) => this.later((navigation) => resolve(navigation.push(route, args))));
+  }
+
+  pushPage<A>(page: PageLoader<A>, args: A): Promise<unknown> {
+    return new Promise((resolve) => this.later((navigation) => resolve(navigation.pushPage(page, args))));
   }
 
   replace(route: string, args?: RouteArguments): void {
