@@ -8,9 +8,12 @@ import {
   IonMenuButton,
   IonTitle,
   IonToolbar,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { personOutline, powerOutline } from 'ionicons/icons';
-import { useId, type ReactElement } from 'react';
+import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { usePageState } from '../helper/page_state';
 import { useObservable } from '../helper/use_observable';
 import { settings } from '../platform/settings';
@@ -44,9 +47,24 @@ export default function OrvantaHomePage(): ReactElement {
   const user = useObservable(state.user);
   const contentId = `home-content-${useId().replace(/:/g, '')}`;
   const footerText = settings.footerUrl.replace(/^[a-z]+:\/\//i, '');
+  // While a page covers this one its drawer is off (closed), so the back key and edge swipes belong to
+  // the page on top; coming back, a drawer that was open opens again where it was.
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const reopen = useRef(false);
+  const [covered, setCovered] = useState(false);
+  useIonViewWillLeave(() => {
+    reopen.current = menu.current?.classList.contains('show-menu') ?? false;
+  });
+  useIonViewDidLeave(() => setCovered(true));
+  useIonViewWillEnter(() => setCovered(false));
+  useEffect(() => {
+    if (covered || !reopen.current) return;
+    reopen.current = false;
+    void menu.current?.open(false);
+  }, [covered]);
   return (
     <>
-      <IonMenu contentId={contentId} className="home-drawer" type="overlay">
+      <IonMenu ref={menu} contentId={contentId} className="home-drawer" type="overlay" disabled={covered}>
         <IonContent className="home-drawer-content">
           <div className="drawer-column">
             <div className="drawer-user-row">

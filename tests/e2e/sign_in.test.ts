@@ -137,6 +137,41 @@ describe('home menu', () => {
     await staysSignedOut(page);
   });
 
+  it('keeps the drawer off behind a page it opened, so the back key and edge swipes belong to the page on top', async () => {
+    const { context, page } = await app().open();
+    // The phone's shell hands the back key to Ionic.
+    await context.addInitScript(() => {
+      (window as { Ionic?: unknown }).Ionic = { config: { hardwareBackButton: true } };
+    });
+    await page.reload();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await signIn(page, 'field.agent', 'S3cret pass&word');
+    await openDrawer(page);
+    await openGroup(page, 'Customer');
+    await page.click('.menu-entry:has-text("Customer List")');
+    await topPage(page).locator('ion-title:text-is("Customer List")').waitFor();
+    await page.waitForSelector('.ion-page-hidden .home-welcome', { state: 'attached' });
+    await page.waitForSelector('ion-menu.show-menu', { state: 'detached' });
+    // A drag from the start edge opens no drawer of the page underneath.
+    await page.mouse.move(3, 400);
+    await page.mouse.down();
+    await page.mouse.move(300, 400, { steps: 10 });
+    await page.mouse.up();
+    await topPage(page).locator('.pager-text:text-is("Page: 1 of 3")').waitFor();
+    await expect(page.locator('ion-menu.show-menu').count()).resolves.toBe(0);
+    // One press of the back key leaves the page, and the drawer is back as it was left.
+    await page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector('.ion-page:not(.ion-page-hidden) .home-welcome', { state: 'attached' });
+    await page.waitForSelector('ion-menu.show-menu .menu-entry:has-text("Customer List")', { state: 'visible' });
+    expect(new URL(page.url()).pathname).toBe('/home');
+    // The next press closes it.
+    await page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector('ion-menu.show-menu', { state: 'detached' });
+    await page.waitForSelector('.home-welcome', { state: 'visible' });
+    expect(errors).toEqual([]);
+  });
+
   it('opens the page a browser address names, over the home page, once signed in', async () => {
     const { page } = await app().open();
     await page.goto(`${app().server.url}/ProductStockList`);
