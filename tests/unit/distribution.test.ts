@@ -26,6 +26,10 @@ beforeEach(async () => {
   server().state.log.splice(0);
   server().state.faults.splice(0);
   server().state.records.delete('dealer_stock');
+  for (const kept of [DistributorListPageState.rows, DealerStockListPageState.rows]) {
+    kept.rows = [];
+    kept.tableRows = [];
+  }
 });
 
 const urls = (path: string): string[] => requestsTo(server(), path).map((request) => request.url);
@@ -88,15 +92,31 @@ describe('DistributorListPageState', () => {
     state.dispose();
   });
 
-  it('offline: the red toast, no request', async () => {
+  it('offline: the red toast, no request, blank rows on a first visit and the last rows on a later one', async () => {
     device.online = false;
-    const state = new DistributorListPageState();
-    state.initState();
+    const first = new DistributorListPageState();
+    first.initState();
     await until(() => overlays.toasts.length > 0);
     await settle();
     expect(overlays.toasts[0]?.message).toBe('opps! No internet Connection');
     expect(urls(DISTRIBUTOR_LIST_PATH)).toEqual([]);
-    state.dispose();
+    // No spinner: the table with no rows and no pager.
+    expect(first.list.current).toMatchObject({ isLoadingData: false, tableRows: [], visibleBottomBar: false });
+    first.dispose();
+    device.online = true;
+    const loaded = new DistributorListPageState();
+    loaded.initState();
+    await until(() => loaded.list.current?.isLoadingData === false && urls(DISTRIBUTOR_LIST_PATH).length === 1);
+    const rows = loaded.list.current?.tableRows;
+    loaded.dispose();
+    device.online = false;
+    const later = new DistributorListPageState();
+    later.initState();
+    await until(() => overlays.toasts.length > 1);
+    await settle();
+    expect(later.list.current?.tableRows).toEqual(rows);
+    expect(rows?.length).toBeGreaterThan(0);
+    later.dispose();
   });
 
   it('typed customer searches are encoded once and offer the reply', async () => {

@@ -1,4 +1,5 @@
 import { nav } from '../../platform/ui_services';
+import { KeptRows } from '../../utils/list_page_bolc';
 import { CustomerFilteredListState } from './customer_filtered_list';
 import { Distributor, DistributorRows } from './distributor';
 
@@ -9,11 +10,14 @@ const SAME_PAGE = 0;
 
 /** The distributors with their balances; a row opens that distributor's stock count. */
 export class DistributorListPageState extends CustomerFilteredListState {
+  /** The last rows loaded in this run: a new opening shows them until its own load starts. */
+  static readonly rows = new KeptRows();
+
   /** A count page is open (or opening): a second tap opens no second one. */
   private countOpen = false;
 
   constructor() {
-    super(DISTRIBUTOR_LIST_PATH, 'id', { model: new DistributorRows() });
+    super(DISTRIBUTOR_LIST_PATH, 'id', { model: new DistributorRows(), keptRows: DistributorListPageState.rows });
   }
 
   /** The data row at an index of the shown page. */
