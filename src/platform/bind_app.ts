@@ -79,11 +79,9 @@ export function bindAppPlatform(): void {
       const { Network } = await import('@capacitor/network');
       return (await Network.getStatus()).connected;
     },
-    async pickImage() {
-      if (!native) return pickImageInBrowser();
-      const { pickImageOnPhone } = await import('./image_picker_native');
-      return pickImageOnPhone();
-    },
+    // The phone's web view answers a file input with the system's image picker, which hands over the
+    // file itself (its own name and bytes), as a browser does.
+    pickImage: pickImageInBrowser,
     openExternal(url) {
       if (native) {
         void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url }));

@@ -14,8 +14,8 @@ export function blobToBase64(blob: Blob): Promise<string> {
 }
 
 /**
- * The browser's file chooser for one image. A browser gives a picked file's name and bytes but no
- * path, so the name stands for the path.
+ * The file chooser for one image, in a browser and in the phone's web view. It gives a picked file's
+ * own name and bytes but no path, so the name stands for the path.
  */
 export function pickImageInBrowser(): Promise<PickedImage | null> {
   return new Promise((resolve) => {
