@@ -87,11 +87,12 @@ export function MyApp(): ReactElement {
   useEffect(() => {
     let live = true;
     const show = (): void => {
+      // The next page's code loads beside the router's, not after it.
+      void preloadRoute(NEXT_ROUTE);
       loadRouter().then(
         (loaded) => {
           if (!live) return;
           startTransition(() => setRouter(() => loaded));
-          void preloadRoute(NEXT_ROUTE);
         },
         (error: unknown) => log(`The router did not load: ${String(error)}`),
       );

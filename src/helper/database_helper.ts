@@ -192,14 +192,18 @@ export class DatabaseHelper {
     return result.lastInsertId;
   }
 
-  /** The menu seed's clear and refill, as one transaction: a failure keeps the menu as it was. */
+  /**
+   * The menu seed's clear and refill, as one transaction: a failure keeps the menu as it was. Rows go
+   * in in the order given, one statement per batch, so a fresh install's seed is one step, not one per row.
+   */
   async replaceMenuItems(items: readonly MenuItem[]): Promise<void> {
     await (await this.db).transaction(async (tx) => {
       await tx.run(`DELETE FROM ${DatabaseHelper.tableMenu}`);
-      for (const item of items) {
+      for (let start = 0; start < items.length; start += MENU_BATCH) {
+        const batch = items.slice(start, start + MENU_BATCH);
         await tx.run(
-          'INSERT INTO MenuItem (headerKey, showName, url, hasAccess, routeName, menuIcon) VALUES (?, ?, ?, ?, ?, ?)',
-          menuValues(item),
+          `INSERT INTO MenuItem (headerKey, showName, url, hasAccess, routeName, menuIcon) VALUES ${batch.map(() => '(?, ?, ?, ?, ?, ?)').join(', ')}`,
+          batch.flatMap(menuValues),
         );
       }
     });
@@ -298,6 +302,8 @@ async function storeAccess(tx: SqlExecutor, access: Readonly<Record<string, unkn
 }
 
 const ACCESS_BATCH = 200;
+/** Rows per menu insert: 600 bound arguments, under SQLite's oldest limit of 999. */
+const MENU_BATCH = 100;
 
 function menuValues(item: MenuItem): SqlValue[] {
   return [item.headerKey, item.showName, item.url, item.hasAccess ? 1 : 0, item.routeName, item.menuIcon];
