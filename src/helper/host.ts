@@ -35,6 +35,8 @@ export function adoptStoredHost(): Promise<void> {
 }
 
 async function adopt(): Promise<void> {
+  // From then on a lookup could change nothing: spare the store the reads.
+  if (hostChosenByUser) return;
   let stored: string;
   try {
     stored = await new DatabaseHelper().getHostNameOrStore(() => (hostChosenByUser ? null : Const.HOST_NAME));
