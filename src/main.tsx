@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { lazy, startTransition, Suspense, useEffect, useMemo, useState, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import '@ionic/react/css/core.css';
@@ -92,7 +92,7 @@ export function MyApp(): ReactElement {
       loadRouter().then(
         (loaded) => {
           if (!live) return;
-          startTransition(() => setRouter(() => loaded));
+          setRouter(() => loaded);
         },
         (error: unknown) => log(`The router did not load: ${String(error)}`),
       );
