@@ -92,6 +92,7 @@ export function MyApp(): ReactElement {
       loadRouter().then(
         (loaded) => {
           if (!live) return;
+          // At once, not as a transition: each keystroke on the first page would restart that render.
           setRouter(() => loaded);
         },
         (error: unknown) => log(`The router did not load: ${String(error)}`),
