@@ -1,6 +1,6 @@
 import { MenuItem } from '../models/menu_item';
 import type { User } from '../models/user';
-import { openDatabase, type SqlDatabase, type SqlExecutor, type SqlRow, type SqlValue } from '../platform/sqlite';
+import { openDatabase, type SqlDatabase, type SqlRow, type SqlStatement, type SqlValue } from '../platform/sqlite';
 import { platform } from '../platform/platform';
 import { log } from './log';
 
@@ -137,16 +137,15 @@ export class DatabaseHelper {
     hostName: string,
     access: Readonly<Record<string, unknown>> = {},
   ): Promise<void> {
-    await (await this.db).transaction(async (tx) => {
-      await tx.run('DELETE FROM User');
-      await tx.run('INSERT INTO User (username) VALUES (?)', [user.username]);
-      await tx.run(`INSERT INTO ${DatabaseHelper.loginInfoTableName} (session, hostUrl, hostName) VALUES (?, ?, ?)`, [
-        session,
-        hostUrl,
-        hostName,
-      ]);
-      await storeAccess(tx, access);
-    });
+    await (await this.db).batch([
+      { sql: 'DELETE FROM User' },
+      { sql: 'INSERT INTO User (username) VALUES (?)', params: [user.username] },
+      {
+        sql: `INSERT INTO ${DatabaseHelper.loginInfoTableName} (session, hostUrl, hostName) VALUES (?, ?, ?)`,
+        params: [session, hostUrl, hostName],
+      },
+      ...accessStatements(access),
+    ]);
     log('saved login info');
   }
 
@@ -197,16 +196,15 @@ export class DatabaseHelper {
    * in in the order given, one statement per batch, so a fresh install's seed is one step, not one per row.
    */
   async replaceMenuItems(items: readonly MenuItem[]): Promise<void> {
-    await (await this.db).transaction(async (tx) => {
-      await tx.run(`DELETE FROM ${DatabaseHelper.tableMenu}`);
-      for (let start = 0; start < items.length; start += MENU_BATCH) {
-        const batch = items.slice(start, start + MENU_BATCH);
-        await tx.run(
-          `INSERT INTO MenuItem (headerKey, showName, url, hasAccess, routeName, menuIcon) VALUES ${batch.map(() => '(?, ?, ?, ?, ?, ?)').join(', ')}`,
-          batch.flatMap(menuValues),
-        );
-      }
-    });
+    const inserts: SqlStatement[] = [];
+    for (let start = 0; start < items.length; start += MENU_BATCH) {
+      const batch = items.slice(start, start + MENU_BATCH);
+      inserts.push({
+        sql: `INSERT INTO MenuItem (headerKey, showName, url, hasAccess, routeName, menuIcon) VALUES ${batch.map(() => '(?, ?, ?, ?, ?, ?)').join(', ')}`,
+        params: batch.flatMap(menuValues),
+      });
+    }
+    await (await this.db).batch([{ sql: `DELETE FROM ${DatabaseHelper.tableMenu}` }, ...inserts]);
   }
 
   async getMenuItemList(): Promise<MenuItem[]> {
@@ -239,7 +237,7 @@ export class DatabaseHelper {
    * One transaction: a failure leaves every flag as it was.
    */
   async update(access: Readonly<Record<string, unknown>>): Promise<string> {
-    await (await this.db).transaction((tx) => storeAccess(tx, access));
+    await (await this.db).batch(accessStatements(access));
     return 'Success';
   }
 
@@ -288,17 +286,19 @@ export class DatabaseHelper {
  * theirs. One statement per batch of paths (each path and flag a bound argument), so the sign-in's save
  * stays short.
  */
-async function storeAccess(tx: SqlExecutor, access: Readonly<Record<string, unknown>>): Promise<void> {
+function accessStatements(access: Readonly<Record<string, unknown>>): SqlStatement[] {
   const entries = Object.entries(access);
+  const statements: SqlStatement[] = [];
   for (let start = 0; start < entries.length; start += ACCESS_BATCH) {
     const batch = entries.slice(start, start + ACCESS_BATCH);
     const cases = batch.map(() => 'WHEN ? THEN ?').join(' ');
     const paths = batch.map(() => '?').join(', ');
-    await tx.run(
-      `UPDATE ${DatabaseHelper.tableMenu} SET hasAccess = CASE ${DatabaseHelper.columnUrl} ${cases} END WHERE ${DatabaseHelper.columnUrl} IN (${paths})`,
-      [...batch.flatMap(([path, value]) => [path, value === true ? 1 : 0]), ...batch.map(([path]) => path)],
-    );
+    statements.push({
+      sql: `UPDATE ${DatabaseHelper.tableMenu} SET hasAccess = CASE ${DatabaseHelper.columnUrl} ${cases} END WHERE ${DatabaseHelper.columnUrl} IN (${paths})`,
+      params: [...batch.flatMap(([path, value]) => [path, value === true ? 1 : 0]), ...batch.map(([path]) => path)],
+    });
   }
+  return statements;
 }
 
 const ACCESS_BATCH = 200;

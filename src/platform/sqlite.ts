@@ -13,9 +13,20 @@ export interface SqlExecutor {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
 }
 
+/** One statement of a batch. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+}
+
 export interface SqlDatabase extends SqlExecutor {
   /** Runs the work as one transaction; other statements wait until it ends. */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs the statements in order as one transaction, as `transaction` would with nothing read in
+   * between: all of them are stored or none. A driver that can takes them in one step.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
 }
 
 /** What a driver hands back: one open connection to one database file. */
@@ -25,6 +36,8 @@ export interface RawConnection extends SqlExecutor {
   rollback(): Promise<void>;
   /** Makes the last writes durable where the driver keeps them in memory (the browser store). */
   persist(): Promise<void>;
+  /** Optional: `runBatch` in one step (the browser's worker: one message), durable before it answers. */
+  batch?(statements: readonly SqlStatement[]): Promise<RunResult[]>;
 }
 
 export interface SqlDriver {
@@ -64,6 +77,19 @@ class SerialDatabase implements SqlDatabase {
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.enqueue(() => runInTransaction(this.raw, work));
   }
+
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return this.enqueue(() => (this.raw.batch ? this.raw.batch(statements) : runBatch(this.raw, statements)));
+  }
+}
+
+/** The statements in order, as one transaction on `raw`, made durable at its end. */
+export function runBatch(raw: RawConnection, statements: readonly SqlStatement[]): Promise<RunResult[]> {
+  return runInTransaction(raw, async (tx) => {
+    const results: RunResult[] = [];
+    for (const statement of statements) results.push(await tx.run(statement.sql, statement.params ?? []));
+    return results;
+  });
 }
 
 async function runInTransaction<T>(raw: RawConnection, work: (tx: SqlExecutor) => Promise<T>): Promise<T> {

@@ -78,6 +78,22 @@ describe('sql.js driver', () => {
     expect(await values(db)).toEqual(['a', 'b']);
   });
 
+  it('stores a batch once, at its end, and keeps none of one whose statement or save fails', async () => {
+    const store = new UnwritableOnce();
+    const db = await start(store);
+    const before = store.writes;
+    const insert = (v: string) => ({ sql: 'INSERT INTO t (v) VALUES (?)', params: [v] });
+    const results = await db.batch([insert('a'), insert('b')]);
+    expect(results.map((result) => result.lastInsertId)).toEqual([1, 2]);
+    expect(store.writes).toBe(before + 1);
+
+    await expect(db.batch([insert('c'), { sql: 'INSERT INTO missing (v) VALUES (1)' }])).rejects.toThrow();
+    store.failWrites = 1;
+    await expect(db.batch([insert('d')])).rejects.toThrow('The store is full');
+    expect(await values(db)).toEqual(['a', 'b']);
+    expect(await values(await start(store))).toEqual(['a', 'b']);
+  });
+
   it('fails a write whose save fails and forgets it, so memory and store agree', async () => {
     const store = new UnwritableOnce();
     const db = await start(store);
