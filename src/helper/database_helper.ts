@@ -80,19 +80,16 @@ export class DatabaseHelper {
   }
 
   initDb(): Promise<SqlDatabase> {
-    return openDatabase(platform().sql, DatabaseHelper.fileName, { version: 1, onCreate: (db) => this._onCreate(db) });
-  }
-
-  private async _onCreate(db: { run(sql: string): Promise<unknown> }): Promise<void> {
-    await db.run('CREATE TABLE User(id INTEGER PRIMARY KEY, username TEXT)');
-    await db.run('CREATE TABLE login_info(id INTEGER PRIMARY KEY, session TEXT,hostUrl TEXT, hostName TEXT)');
-    await db.run(
-      'CREATE TABLE MenuItem(id INTEGER, headerKey TEXT, showName TEXT, url TEXT, hasAccess INTEGER, routeName TEXT, menuIcon TEXT)',
-    );
-    await db.run(
-      'CREATE TABLE Distributor_Product(id INTEGER, customerId TEXT, customerName TEXT, productId TEXT, productName TEXT, entryDate TEXT, previousStock TEXT, currentStock TEXT, createdBy TEXT, syncStatus INTEGER)',
-    );
-    log('Created tables');
+    return openDatabase(platform().sql, DatabaseHelper.fileName, {
+      version: 1,
+      schema: [
+        'CREATE TABLE User(id INTEGER PRIMARY KEY, username TEXT)',
+        'CREATE TABLE login_info(id INTEGER PRIMARY KEY, session TEXT,hostUrl TEXT, hostName TEXT)',
+        'CREATE TABLE MenuItem(id INTEGER, headerKey TEXT, showName TEXT, url TEXT, hasAccess INTEGER, routeName TEXT, menuIcon TEXT)',
+        'CREATE TABLE Distributor_Product(id INTEGER, customerId TEXT, customerName TEXT, productId TEXT, productName TEXT, entryDate TEXT, previousStock TEXT, currentStock TEXT, createdBy TEXT, syncStatus INTEGER)',
+      ],
+      onCreated: () => log('Created tables'),
+    });
   }
 
   async isLoggedIn(): Promise<boolean> {

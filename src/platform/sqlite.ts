@@ -46,8 +46,15 @@ export interface SqlDriver {
 
 export interface OpenOptions {
   readonly version: number;
-  /** Runs once, when the file is new. */
-  readonly onCreate: (db: SqlExecutor, version: number) => Promise<void>;
+  /**
+   * Statements that make a new file's tables. They and the version are stored as one transaction; with
+   * no `onCreate`, in one step where the driver can (in the browser, one worker message).
+   */
+  readonly schema?: readonly string[];
+  /** Runs once, when the file is new, after `schema` in the same transaction. */
+  readonly onCreate?: (db: SqlExecutor, version: number) => Promise<void>;
+  /** Told once a new file has been made and stored. */
+  readonly onCreated?: () => void;
 }
 
 /** Statements run one after another in the order they were issued. */
@@ -79,8 +86,12 @@ class SerialDatabase implements SqlDatabase {
   }
 
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
-    return this.enqueue(() => (this.raw.batch ? this.raw.batch(statements) : runBatch(this.raw, statements)));
+    return this.enqueue(() => runInOneStep(this.raw, statements));
   }
+}
+
+function runInOneStep(raw: RawConnection, statements: readonly SqlStatement[]): Promise<RunResult[]> {
+  return raw.batch ? raw.batch(statements) : runBatch(raw, statements);
 }
 
 /** The statements in order, as one transaction on `raw`, made durable at its end. */
@@ -111,10 +122,18 @@ export async function openDatabase(driver: SqlDriver, name: string, options: Ope
   const [row] = await raw.query('PRAGMA user_version');
   const current = Number(row?.user_version ?? 0);
   if (current === 0) {
-    await runInTransaction(raw, async (tx) => {
-      await options.onCreate(tx, options.version);
-      await tx.run(`PRAGMA user_version = ${Math.trunc(options.version)}`);
-    });
+    const schema = (options.schema ?? []).map((sql) => ({ sql }));
+    const version = { sql: `PRAGMA user_version = ${Math.trunc(options.version)}` };
+    const { onCreate } = options;
+    if (!onCreate) await runInOneStep(raw, [...schema, version]);
+    else {
+      await runInTransaction(raw, async (tx) => {
+        for (const statement of schema) await tx.run(statement.sql);
+        await onCreate(tx, options.version);
+        await tx.run(version.sql);
+      });
+    }
+    options.onCreated?.();
   }
   return new SerialDatabase(raw);
 }
