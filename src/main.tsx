@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { lazy, startTransition, Suspense, useEffect, useMemo, useState, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import '@ionic/react/css/core.css';
@@ -87,11 +87,13 @@ export function MyApp(): ReactElement {
   useEffect(() => {
     let live = true;
     const show = (): void => {
+      // The next page's code loads beside the router's, not after it.
+      void preloadRoute(NEXT_ROUTE);
       loadRouter().then(
         (loaded) => {
           if (!live) return;
-          startTransition(() => setRouter(() => loaded));
-          void preloadRoute(NEXT_ROUTE);
+          // At once, not as a transition: each keystroke on the first page would restart that render.
+          setRouter(() => loaded);
         },
         (error: unknown) => log(`The router did not load: ${String(error)}`),
       );

@@ -1,6 +1,6 @@
 import { MenuItem } from '../models/menu_item';
 import type { User } from '../models/user';
-import { openDatabase, type SqlDatabase, type SqlExecutor, type SqlRow, type SqlValue } from '../platform/sqlite';
+import { openDatabase, type SqlDatabase, type SqlRow, type SqlStatement, type SqlValue } from '../platform/sqlite';
 import { platform } from '../platform/platform';
 import { log } from './log';
 
@@ -80,19 +80,16 @@ export class DatabaseHelper {
   }
 
   initDb(): Promise<SqlDatabase> {
-    return openDatabase(platform().sql, DatabaseHelper.fileName, { version: 1, onCreate: (db) => this._onCreate(db) });
-  }
-
-  private async _onCreate(db: { run(sql: string): Promise<unknown> }): Promise<void> {
-    await db.run('CREATE TABLE User(id INTEGER PRIMARY KEY, username TEXT)');
-    await db.run('CREATE TABLE login_info(id INTEGER PRIMARY KEY, session TEXT,hostUrl TEXT, hostName TEXT)');
-    await db.run(
-      'CREATE TABLE MenuItem(id INTEGER, headerKey TEXT, showName TEXT, url TEXT, hasAccess INTEGER, routeName TEXT, menuIcon TEXT)',
-    );
-    await db.run(
-      'CREATE TABLE Distributor_Product(id INTEGER, customerId TEXT, customerName TEXT, productId TEXT, productName TEXT, entryDate TEXT, previousStock TEXT, currentStock TEXT, createdBy TEXT, syncStatus INTEGER)',
-    );
-    log('Created tables');
+    return openDatabase(platform().sql, DatabaseHelper.fileName, {
+      version: 1,
+      schema: [
+        'CREATE TABLE User(id INTEGER PRIMARY KEY, username TEXT)',
+        'CREATE TABLE login_info(id INTEGER PRIMARY KEY, session TEXT,hostUrl TEXT, hostName TEXT)',
+        'CREATE TABLE MenuItem(id INTEGER, headerKey TEXT, showName TEXT, url TEXT, hasAccess INTEGER, routeName TEXT, menuIcon TEXT)',
+        'CREATE TABLE Distributor_Product(id INTEGER, customerId TEXT, customerName TEXT, productId TEXT, productName TEXT, entryDate TEXT, previousStock TEXT, currentStock TEXT, createdBy TEXT, syncStatus INTEGER)',
+      ],
+      onCreated: () => log('Created tables'),
+    });
   }
 
   async isLoggedIn(): Promise<boolean> {
@@ -137,16 +134,15 @@ export class DatabaseHelper {
     hostName: string,
     access: Readonly<Record<string, unknown>> = {},
   ): Promise<void> {
-    await (await this.db).transaction(async (tx) => {
-      await tx.run('DELETE FROM User');
-      await tx.run('INSERT INTO User (username) VALUES (?)', [user.username]);
-      await tx.run(`INSERT INTO ${DatabaseHelper.loginInfoTableName} (session, hostUrl, hostName) VALUES (?, ?, ?)`, [
-        session,
-        hostUrl,
-        hostName,
-      ]);
-      await storeAccess(tx, access);
-    });
+    await (await this.db).batch([
+      { sql: 'DELETE FROM User' },
+      { sql: 'INSERT INTO User (username) VALUES (?)', params: [user.username] },
+      {
+        sql: `INSERT INTO ${DatabaseHelper.loginInfoTableName} (session, hostUrl, hostName) VALUES (?, ?, ?)`,
+        params: [session, hostUrl, hostName],
+      },
+      ...accessStatements(access),
+    ]);
     log('saved login info');
   }
 
@@ -192,17 +188,20 @@ export class DatabaseHelper {
     return result.lastInsertId;
   }
 
-  /** The menu seed's clear and refill, as one transaction: a failure keeps the menu as it was. */
+  /**
+   * The menu seed's clear and refill, as one transaction: a failure keeps the menu as it was. Rows go
+   * in in the order given, one statement per batch, so a fresh install's seed is one step, not one per row.
+   */
   async replaceMenuItems(items: readonly MenuItem[]): Promise<void> {
-    await (await this.db).transaction(async (tx) => {
-      await tx.run(`DELETE FROM ${DatabaseHelper.tableMenu}`);
-      for (const item of items) {
-        await tx.run(
-          'INSERT INTO MenuItem (headerKey, showName, url, hasAccess, routeName, menuIcon) VALUES (?, ?, ?, ?, ?, ?)',
-          menuValues(item),
-        );
-      }
-    });
+    const inserts: SqlStatement[] = [];
+    for (let start = 0; start < items.length; start += MENU_BATCH) {
+      const batch = items.slice(start, start + MENU_BATCH);
+      inserts.push({
+        sql: `INSERT INTO MenuItem (headerKey, showName, url, hasAccess, routeName, menuIcon) VALUES ${batch.map(() => '(?, ?, ?, ?, ?, ?)').join(', ')}`,
+        params: batch.flatMap(menuValues),
+      });
+    }
+    await (await this.db).batch([{ sql: `DELETE FROM ${DatabaseHelper.tableMenu}` }, ...inserts]);
   }
 
   async getMenuItemList(): Promise<MenuItem[]> {
@@ -235,7 +234,7 @@ export class DatabaseHelper {
    * One transaction: a failure leaves every flag as it was.
    */
   async update(access: Readonly<Record<string, unknown>>): Promise<string> {
-    await (await this.db).transaction((tx) => storeAccess(tx, access));
+    await (await this.db).batch(accessStatements(access));
     return 'Success';
   }
 
@@ -284,20 +283,24 @@ export class DatabaseHelper {
  * theirs. One statement per batch of paths (each path and flag a bound argument), so the sign-in's save
  * stays short.
  */
-async function storeAccess(tx: SqlExecutor, access: Readonly<Record<string, unknown>>): Promise<void> {
+function accessStatements(access: Readonly<Record<string, unknown>>): SqlStatement[] {
   const entries = Object.entries(access);
+  const statements: SqlStatement[] = [];
   for (let start = 0; start < entries.length; start += ACCESS_BATCH) {
     const batch = entries.slice(start, start + ACCESS_BATCH);
     const cases = batch.map(() => 'WHEN ? THEN ?').join(' ');
     const paths = batch.map(() => '?').join(', ');
-    await tx.run(
-      `UPDATE ${DatabaseHelper.tableMenu} SET hasAccess = CASE ${DatabaseHelper.columnUrl} ${cases} END WHERE ${DatabaseHelper.columnUrl} IN (${paths})`,
-      [...batch.flatMap(([path, value]) => [path, value === true ? 1 : 0]), ...batch.map(([path]) => path)],
-    );
+    statements.push({
+      sql: `UPDATE ${DatabaseHelper.tableMenu} SET hasAccess = CASE ${DatabaseHelper.columnUrl} ${cases} END WHERE ${DatabaseHelper.columnUrl} IN (${paths})`,
+      params: [...batch.flatMap(([path, value]) => [path, value === true ? 1 : 0]), ...batch.map(([path]) => path)],
+    });
   }
+  return statements;
 }
 
 const ACCESS_BATCH = 200;
+/** Rows per menu insert: 600 bound arguments, under SQLite's oldest limit of 999. */
+const MENU_BATCH = 100;
 
 function menuValues(item: MenuItem): SqlValue[] {
   return [item.headerKey, item.showName, item.url, item.hasAccess ? 1 : 0, item.routeName, item.menuIcon];

@@ -13,14 +13,30 @@ export function noteHostChosenByUser(): void {
 /** A new process in tests. */
 export function resetHostChoiceForTests(): void {
   hostChosenByUser = false;
+  underWay = undefined;
 }
+
+let underWay: Promise<void> | undefined;
 
 /**
  * Stored-host adoption: with no stored host, store the current one with an empty session;
  * otherwise take the newest stored host into the settings. A store that cannot be read changes
- * nothing, and neither does an adoption that ends after the user chose a host.
+ * nothing, and neither does an adoption that ends after the user chose a host. Callers that ask
+ * while one is under way share it: nothing but an adoption writes a host before the user chooses
+ * one, so a second lookup would only read what the first one reads.
  */
-export async function adoptStoredHost(): Promise<void> {
+export function adoptStoredHost(): Promise<void> {
+  if (underWay) return underWay;
+  const adoption = adopt().finally(() => {
+    if (underWay === adoption) underWay = undefined;
+  });
+  underWay = adoption;
+  return adoption;
+}
+
+async function adopt(): Promise<void> {
+  // From then on a lookup could change nothing: spare the store the reads.
+  if (hostChosenByUser) return;
   let stored: string;
   try {
     stored = await new DatabaseHelper().getHostNameOrStore(() => (hostChosenByUser ? null : Const.HOST_NAME));

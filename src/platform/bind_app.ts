@@ -21,24 +21,20 @@ export function signalFirstPageShown(): void {
   pageShown();
 }
 
+let firstPageSettled: Promise<void> | undefined;
+
 /**
- * Resolves once the first page has been on screen for two frames and the main thread is idle, so the
- * page answers the user before the database engine loads (in the browser a long task of its own).
+ * Resolves once the first page has been on screen for two frames: it has been drawn and answers the
+ * user, so the database engine and the code the page leads to can load while the user reads or types.
+ * One moment for every caller. (Waiting for an idle moment as well put off the engine until the
+ * user had pressed "Log In" more often than not.)
  */
 export function afterFirstPage(): Promise<void> {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-    .requestIdleCallback;
   const frame = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => done()));
-  return firstPageShown
+  return (firstPageSettled ??= firstPageShown
     .then(frame)
     .then(frame)
-    .then(
-      () =>
-        new Promise<void>((done) => {
-          if (idle) idle(() => done(), { timeout: 500 });
-          else setTimeout(done, 0);
-        }),
-    );
+    .then(() => new Promise<void>((done) => setTimeout(done, 0))));
 }
 
 // Native plugins load on first use, so the sign-in page's code is all that loads before it shows.
@@ -49,12 +45,10 @@ const nativeTransport: HttpTransport = {
   },
 };
 
-let firstPage: Promise<void> | undefined;
 const lazySqlite: SqlDriver = {
   async connect(name) {
     // The sign-in form does not need the database to show: open it once the form is on screen.
-    firstPage ??= afterFirstPage();
-    await firstPage;
+    await afterFirstPage();
     const driver = isNative()
       ? (await import('./sqlite_capacitor')).capacitorSqliteDriver
       : (await import('./sqlite_web')).webSqliteDriver;

@@ -13,9 +13,20 @@ export interface SqlExecutor {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
 }
 
+/** One statement of a batch. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+}
+
 export interface SqlDatabase extends SqlExecutor {
   /** Runs the work as one transaction; other statements wait until it ends. */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs the statements in order as one transaction, as `transaction` would with nothing read in
+   * between: all of them are stored or none. A driver that can takes them in one step.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
 }
 
 /** What a driver hands back: one open connection to one database file. */
@@ -25,6 +36,8 @@ export interface RawConnection extends SqlExecutor {
   rollback(): Promise<void>;
   /** Makes the last writes durable where the driver keeps them in memory (the browser store). */
   persist(): Promise<void>;
+  /** Optional: `runBatch` in one step (the browser's worker: one message), durable before it answers. */
+  batch?(statements: readonly SqlStatement[]): Promise<RunResult[]>;
 }
 
 export interface SqlDriver {
@@ -33,8 +46,15 @@ export interface SqlDriver {
 
 export interface OpenOptions {
   readonly version: number;
-  /** Runs once, when the file is new. */
-  readonly onCreate: (db: SqlExecutor, version: number) => Promise<void>;
+  /**
+   * Statements that make a new file's tables. They and the version are stored as one transaction; with
+   * no `onCreate`, in one step where the driver can (in the browser, one worker message).
+   */
+  readonly schema?: readonly string[];
+  /** Runs once, when the file is new, after `schema` in the same transaction. */
+  readonly onCreate?: (db: SqlExecutor, version: number) => Promise<void>;
+  /** Told once a new file has been made and stored. */
+  readonly onCreated?: () => void;
 }
 
 /** Statements run one after another in the order they were issued. */
@@ -64,6 +84,23 @@ class SerialDatabase implements SqlDatabase {
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.enqueue(() => runInTransaction(this.raw, work));
   }
+
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return this.enqueue(() => runInOneStep(this.raw, statements));
+  }
+}
+
+function runInOneStep(raw: RawConnection, statements: readonly SqlStatement[]): Promise<RunResult[]> {
+  return raw.batch ? raw.batch(statements) : runBatch(raw, statements);
+}
+
+/** The statements in order, as one transaction on `raw`, made durable at its end. */
+export function runBatch(raw: RawConnection, statements: readonly SqlStatement[]): Promise<RunResult[]> {
+  return runInTransaction(raw, async (tx) => {
+    const results: RunResult[] = [];
+    for (const statement of statements) results.push(await tx.run(statement.sql, statement.params ?? []));
+    return results;
+  });
 }
 
 async function runInTransaction<T>(raw: RawConnection, work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
@@ -85,10 +122,18 @@ export async function openDatabase(driver: SqlDriver, name: string, options: Ope
   const [row] = await raw.query('PRAGMA user_version');
   const current = Number(row?.user_version ?? 0);
   if (current === 0) {
-    await runInTransaction(raw, async (tx) => {
-      await options.onCreate(tx, options.version);
-      await tx.run(`PRAGMA user_version = ${Math.trunc(options.version)}`);
-    });
+    const schema = (options.schema ?? []).map((sql) => ({ sql }));
+    const version = { sql: `PRAGMA user_version = ${Math.trunc(options.version)}` };
+    const { onCreate } = options;
+    if (!onCreate) await runInOneStep(raw, [...schema, version]);
+    else {
+      await runInTransaction(raw, async (tx) => {
+        for (const statement of schema) await tx.run(statement.sql);
+        await onCreate(tx, options.version);
+        await tx.run(version.sql);
+      });
+    }
+    options.onCreated?.();
   }
   return new SerialDatabase(raw);
 }

@@ -1,9 +1,10 @@
-import type { RawConnection, SqlDriver, SqlValue } from './sqlite';
+import type { RawConnection, RunResult, SqlDriver, SqlStatement, SqlValue } from './sqlite';
 
 /** A call to the database worker; `name` is the database's. */
 export type WorkerCall = { readonly id: number; readonly name: string } & (
   | { readonly op: 'connect' | 'begin' | 'commit' | 'rollback' | 'persist' }
   | { readonly op: 'run' | 'query'; readonly sql: string; readonly params: readonly SqlValue[] }
+  | { readonly op: 'batch'; readonly statements: readonly SqlStatement[] }
 );
 
 export type WorkerReply = { readonly id: number; readonly result?: unknown; readonly error?: string };
@@ -53,6 +54,9 @@ function createWebSqliteDriver(): SqlDriver {
         begin: async () => void (await call({ op: 'begin', name })),
         commit: async () => void (await call({ op: 'commit', name })),
         rollback: async () => void (await call({ op: 'rollback', name })),
+        // One message for a whole transaction: the page's thread takes one turn, not one per statement.
+        batch: async (statements) =>
+          (await call({ op: 'batch', name, statements: statements.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] })) })) as RunResult[],
         // The worker saves each write and each commit before it answers.
         persist: async () => undefined,
       };

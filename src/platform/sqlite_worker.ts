@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import type { RawConnection } from './sqlite';
+import { runBatch, type RawConnection } from './sqlite';
 import { createSqlJsDriver, loadSqlJs } from './sqlite_sqljs';
 import { indexedDbImageStore } from './sqlite_web_store';
 import type { WorkerCall, WorkerReply } from './sqlite_web';
@@ -11,7 +11,7 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 async function perform(call: WorkerCall): Promise<unknown> {
   const connection: RawConnection = await driver.connect(call.name);
-  // A write outside a transaction, and a commit, are saved before they answer: one message each.
+  // A write outside a transaction, a commit and a batch are saved before they answer: one message each.
   switch (call.op) {
     case 'connect':
     case 'persist':
@@ -27,6 +27,9 @@ async function perform(call: WorkerCall): Promise<unknown> {
       await connection.commit();
       await connection.persist();
       return undefined;
+    case 'batch':
+      // Begin, the statements, commit and save (a rollback on a failure), then one answer.
+      return runBatch(connection, call.statements);
     default:
       return connection[call.op]();
   }

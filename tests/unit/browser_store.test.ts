@@ -78,6 +78,38 @@ describe('sql.js driver', () => {
     expect(await values(db)).toEqual(['a', 'b']);
   });
 
+  it('stores a batch once, at its end, and keeps none of one whose statement or save fails', async () => {
+    const store = new UnwritableOnce();
+    const db = await start(store);
+    const before = store.writes;
+    const insert = (v: string) => ({ sql: 'INSERT INTO t (v) VALUES (?)', params: [v] });
+    const results = await db.batch([insert('a'), insert('b')]);
+    expect(results.map((result) => result.lastInsertId)).toEqual([1, 2]);
+    expect(store.writes).toBe(before + 1);
+
+    await expect(db.batch([insert('c'), { sql: 'INSERT INTO missing (v) VALUES (1)' }])).rejects.toThrow();
+    store.failWrites = 1;
+    await expect(db.batch([insert('d')])).rejects.toThrow('The store is full');
+    expect(await values(db)).toEqual(['a', 'b']);
+    expect(await values(await start(store))).toEqual(['a', 'b']);
+  });
+
+  it('makes a new file from its schema and version in one stored step; a failing schema makes nothing', async () => {
+    const store = new MemoryImageStore();
+    const open = (schema: string[], onCreated?: () => void) =>
+      openDatabase(createSqlJsDriver(() => loadSqlJs(), store), 'main.db', { version: 3, schema, onCreated });
+    await expect(open(['CREATE TABLE a(x)', 'CREATE TABLE a(x)'])).rejects.toThrow();
+    expect(store.writes).toBe(0);
+
+    const created = vi.fn();
+    const db = await open(['CREATE TABLE a(x)', 'CREATE TABLE b(y)'], created);
+    expect([store.writes, created.mock.calls.length]).toEqual([1, 1]);
+    const again = await open(['CREATE TABLE a(x)'], created);
+    expect(await again.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual([{ name: 'a' }, { name: 'b' }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect([store.writes, created.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('fails a write whose save fails and forgets it, so memory and store agree', async () => {
     const store = new UnwritableOnce();
     const db = await start(store);

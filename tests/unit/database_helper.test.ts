@@ -3,10 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppDatabase, LocationPost } from '../../src/database/database';
 import { Const } from '../../src/helper/const';
 import { DatabaseHelper, DistributorStock } from '../../src/helper/database_helper';
-import { adoptStoredHost } from '../../src/helper/host';
+import { adoptStoredHost, noteHostChosenByUser } from '../../src/helper/host';
 import { MenuItem } from '../../src/models/menu_item';
 import { User } from '../../src/models/user';
-import { restartApp } from '../support/app';
+import type { RawConnection, SqlDriver } from '../../src/platform/sqlite';
+import { device, restartApp } from '../support/app';
 
 describe('DatabaseHelper', () => {
   it('creates the four tables once, on the first operation of a fresh install', async () => {
@@ -123,6 +124,56 @@ describe('menu seed and stored-host adoption', () => {
     expect([Const.HOST_NAME, Const.showHostName]).toEqual(['https://erp.example', 'https://erp.example']);
     const rows = await (await store.db).query('SELECT * FROM login_info');
     expect(rows).toHaveLength(1);
+  });
+});
+
+/** Wraps the device's driver: counts the statements that match and fails the `failAt`-th of them. */
+function watchStatements(matches: (sql: string) => boolean, failAt = 0): { readonly seen: string[] } {
+  const inner: SqlDriver = device.sql;
+  const seen: string[] = [];
+  const check = (sql: string): void => {
+    if (!matches(sql)) return;
+    seen.push(sql);
+    if (seen.length === failAt) throw new Error('disk full');
+  };
+  device.sql = {
+    async connect(name): Promise<RawConnection> {
+      const raw = await inner.connect(name);
+      return {
+        ...raw,
+        run: async (sql, params) => (check(sql), raw.run(sql, params)),
+        query: async (sql, params) => (check(sql), raw.query(sql, params)),
+      };
+    },
+  };
+  return { seen };
+}
+
+describe('menu refill and host lookups, in few statements', () => {
+  const menu = (count: number, name: string): MenuItem[] =>
+    Array.from({ length: count }, (_, i) => new MenuItem('Group', `${name} ${i}`, `/p${i}/`, i % 2 === 0, `/r${i}`, 'images/x.png'));
+
+  it('refills a menu longer than one insert in the order given, and a failed insert keeps the menu it had', async () => {
+    const store = new DatabaseHelper();
+    await store.replaceMenuItems(menu(250, 'old'));
+    expect(await store.getMenuItemList()).toEqual(menu(250, 'old'));
+
+    restartApp();
+    const inserts = watchStatements((sql) => sql.startsWith('INSERT INTO MenuItem'), 3);
+    await expect(new DatabaseHelper().replaceMenuItems(menu(250, 'new'))).rejects.toThrow('disk full');
+    expect(inserts.seen).toHaveLength(3);
+    expect(await new DatabaseHelper().getMenuItemList()).toEqual(menu(250, 'old'));
+  });
+
+  it('lets lookups asked together share one read, and reads nothing once the user chose a host', async () => {
+    const reads = watchStatements((sql) => sql.includes('FROM login_info'));
+    await Promise.all([adoptStoredHost(), adoptStoredHost(), adoptStoredHost()]);
+    expect(reads.seen).toHaveLength(1);
+    await expect(new DatabaseHelper().getHostName()).resolves.toBe(Const.HOST_NAME);
+    reads.seen.length = 0;
+    noteHostChosenByUser();
+    await adoptStoredHost();
+    expect(reads.seen).toEqual([]);
   });
 });
 
