@@ -2,7 +2,7 @@ import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
 import { addPushedPage, openableAddress, PUSHED_PAGE_ROUTE, type PushedPage } from './pushed_pages';
-import { bindNavigation, type Navigation, type PageLoader, type RouteArguments } from './ui_services';
+import { bindNavigation, boundPickers, type Navigation, type PageLoader, type RouteArguments } from './ui_services';
 
 interface Waiting {
   /** The page that opened it; back there means it closed without a result. */
@@ -110,6 +110,9 @@ export function IonNavigationBinding({ prepare }: { prepare: (route: string) => 
   }, [prepare]);
   useEffect(() => {
     navigation.current?.arrivedAt(location.pathname);
+    // A date or time dialog belongs to the page that opened it: once another page shows, it closes
+    // unanswered, so a pick cannot land in a page that has gone.
+    boundPickers()?.cancel();
   }, [location]);
   return null;
 }

@@ -66,6 +66,8 @@ export interface TimeOfDay {
 export interface Pickers {
   pickDate(options: DatePickOptions): Promise<Date | null>;
   pickTime(initial: TimeOfDay): Promise<TimeOfDay | null>;
+  /** Closes the dialog on screen, if any, as the user's cancel would. */
+  cancel(): void;
 }
 
 let overlays: Overlays | undefined;
@@ -82,6 +84,11 @@ export function bindNavigation(impl: Navigation): void {
 
 export function bindPickers(impl: Pickers): void {
   pickerService = impl;
+}
+
+/** The bound pickers, if any: a page change closes their dialog. */
+export function boundPickers(): Pickers | undefined {
+  return pickerService;
 }
 
 export function pickers(): Pickers {

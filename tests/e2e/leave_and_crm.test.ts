@@ -209,6 +209,17 @@ describe('leave', () => {
     expect(new URL(page.url()).pathname).toBe('/LeaveApplicationAdd');
   });
 
+  it('closes a date dialog unanswered when its page goes', async () => {
+    const { page } = await app().open();
+    await signIn(page);
+    await openMenuEntry(page, 'Leave', 'My Leave Application', 'My Leave Application');
+    await page.click('input[name=to_date]');
+    await page.waitForSelector('.picker-dialog ion-datetime.hydrated');
+    await page.goBack();
+    await page.waitForSelector(`${SHOWN} .home-welcome`, { state: 'attached' });
+    await page.waitForSelector('.picker-dialog', { state: 'detached' });
+  });
+
   it('refuses the leave form opened by address for a user who is no employee, once the employee read has answered', async () => {
     const { page } = await app().open();
     app().server.state.log.splice(0);

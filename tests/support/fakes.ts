@@ -145,6 +145,9 @@ export class ScriptedPickers implements Pickers {
     return this.times.shift() ?? null;
   }
 
+  /** Every request here answers at once: nothing stays open to close. */
+  cancel(): void {}
+
   clear(): void {
     this.dateRequests.length = 0;
     this.timeRequests.length = 0;
