@@ -2,6 +2,7 @@ import { lightFormat, startOfDay } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
 import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
 import { DatabaseHelper, DistributorStock } from '../../helper/database_helper';
+import { apiDataList, preferredBranch } from '../../helper/entry_form';
 import { errorText, isJsonObject } from '../../helper/errors';
 import { log } from '../../helper/log';
 import { PageState } from '../../helper/page_state';
@@ -9,7 +10,6 @@ import { UIHelper } from '../../helper/ui_helper';
 import { ApiData } from '../../models/api';
 import { TextController } from '../../package/field_kit/text_controller';
 import { nav, ui, type ProgressHandle } from '../../platform/ui_services';
-import { choiceEntries } from './customer_filtered_list';
 import { DEALER_STOCK_LIST_ROUTE } from './dealer_stock_list';
 import type { Distributor } from './distributor';
 import type { StockEntryDialogArgs } from './stock_entry_dialog';
@@ -88,16 +88,9 @@ export class DistributorStockEntryState extends PageState implements ScreenContr
 
   onDataGetSuccess(type: string, list: unknown[]): void {
     if (!this.isShown || type !== 'branch') return;
-    const branches: ApiData[] = [];
-    for (const entry of choiceEntries(list)) {
-      try {
-        branches.push(ApiData.fromJson(entry));
-      } catch (error) {
-        log('branch left out:', errorText(error));
-      }
-    }
+    const branches = apiDataList(list);
     this.branches.next(branches);
-    this.branch.next(branches.length === 2 ? branches[1] : branches[0]);
+    this.branch.next(preferredBranch(branches));
   }
 
   onDataGetJsonObject(_key: string, _map: JsonMap | undefined): void {}
