@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase, LocationPost } from '../../src/database/database';
 import type { LocationPostDao } from '../../src/dao/location_post_dao';
@@ -293,6 +293,32 @@ describe('the route timeline', () => {
     state.toggleFilter();
     await until(() => state.days.getValue().length === 0);
     expect(NO_ROUTE).toBe('Opps you have no route!');
+    state.dispose();
+  });
+
+  it('says why a store read failed, keeps the days shown, and reads again at the next Search', async () => {
+    await dao.insertTask(record('2001-01-01', '10:00', 'Old'));
+    let failing = false;
+    const flaky = {
+      watchLocations: (from: string, to: string) => {
+        if (!failing) return dao.watchLocations(from, to);
+        failing = false;
+        return throwError(() => new Error('disk I/O error'));
+      },
+    } as unknown as LocationPostDao;
+    const state = new MyRoutePageState(flaky);
+    state.initState();
+    state.from.text = '2001-01-01';
+    state.onClick();
+    await until(() => state.days.getValue().length === 1);
+    failing = true;
+    state.onClick();
+    await until(() => overlays.snacks.length > 0);
+    expect(overlays.snacks).toEqual(['Exception: disk I/O error']);
+    expect(state.days.getValue()).toHaveLength(1);
+    await dao.insertTask(record('2001-01-01', '11:00'));
+    state.onClick();
+    await until(() => state.days.getValue()[0]?.records.length === 2);
     state.dispose();
   });
 });

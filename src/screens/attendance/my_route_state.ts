@@ -1,5 +1,5 @@
 import { lightFormat } from 'date-fns';
-import { BehaviorSubject, Subject, switchMap, type Subscription } from 'rxjs';
+import { BehaviorSubject, catchError, EMPTY, Subject, switchMap, type Subscription } from 'rxjs';
 import type { LocationPostDao } from '../../dao/location_post_dao';
 import type { LocationPost } from '../../database/database';
 import type { OnclickEvent, ScreenContract } from '../../helper/backened_helper';
@@ -8,6 +8,7 @@ import { errorText } from '../../helper/errors';
 import { log } from '../../helper/log';
 import { PageState } from '../../helper/page_state';
 import { TextController } from '../../package/field_kit/text_controller';
+import { ui } from '../../platform/ui_services';
 
 export const NO_ROUTE = 'Opps you have no route!';
 
@@ -33,12 +34,20 @@ export class MyRoutePageState extends PageState implements ScreenContract, Oncli
   constructor(private readonly dao: LocationPostDao) {
     super();
     this.subscription = this.reads
-      .pipe(switchMap(({ from, to }) => this.dao.watchLocations(from, to)))
-      .subscribe({
-        next: (records) => {
-          if (this.isShown) this.days.next(MyRoutePageState.days(this.createRouteGroup(records)));
-        },
-        error: (error: unknown) => log('route read failed:', errorText(error)),
+      .pipe(
+        // A failed read ends only that read: the days shown stay, and the next Search reads again.
+        switchMap(({ from, to }) =>
+          this.dao.watchLocations(from, to).pipe(
+            catchError((error: unknown) => {
+              log('route read failed:', errorText(error));
+              if (this.isShown) ui().snackBar(errorText(error));
+              return EMPTY;
+            }),
+          ),
+        ),
+      )
+      .subscribe((records) => {
+        if (this.isShown) this.days.next(MyRoutePageState.days(this.createRouteGroup(records)));
       });
     this.onDispose(() => this.subscription.unsubscribe());
   }
