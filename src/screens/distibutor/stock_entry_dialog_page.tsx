@@ -3,46 +3,12 @@ import type { ReactElement } from 'react';
 import { usePageState } from '../../helper/page_state';
 import { ChoiceSearchField, UIHelper } from '../../helper/ui_helper';
 import { useObservable } from '../../helper/use_observable';
-import type { ChoiceEntry } from '../../package/field_kit/choice';
 import type { TextController } from '../../package/field_kit/text_controller';
 import { TextInputField } from '../../package/field_kit/text_input_field';
 import { useControllerText } from '../../package/field_kit/use_controller_text';
 import { PageAppBar } from '../../package/page_app_bar';
 import { ITEM_LOOKUP, PRODUCT_LOOKUP, StockEntryDialogState, type StockEntryDialogArgs } from './stock_entry_dialog';
 import './distibutor.css';
-
-/** The item or product search of the line dialog. */
-function LineTypeAhead({
-  state,
-  label,
-  name,
-  path,
-  choices,
-  controller,
-  required,
-  onPick,
-}: {
-  state: StockEntryDialogState;
-  label: string;
-  name: string;
-  path: string;
-  choices: readonly ChoiceEntry[];
-  controller: TextController;
-  required: boolean;
-  onPick: (choice: ChoiceEntry) => void;
-}): ReactElement {
-  return (
-    <ChoiceSearchField
-      label={label}
-      name={name}
-      required={required}
-      suggestions={choices}
-      controller={controller}
-      search={(pattern) => state.fetchValues(path, pattern)}
-      onPick={onPick}
-    />
-  );
-}
 
 function ReadOnlyField({ controller, label, name }: { controller: TextController; label: string; name: string }): ReactElement {
   const text = useControllerText(controller);
@@ -73,26 +39,24 @@ export default function StockEntryDialogPage({ args }: { args: StockEntryDialogA
       <IonContent>
         <div className="stock-dialog-form">
           {items && (
-            <LineTypeAhead
-              state={state}
+            <ChoiceSearchField
               label="Item"
               name="item"
-              path={ITEM_LOOKUP}
-              choices={items}
+              suggestions={items}
               controller={state.itemName}
               required={required.item}
+              search={(pattern) => state.fetchValues(ITEM_LOOKUP, pattern)}
               onPick={(choice) => state.itemPicked(choice)}
             />
           )}
           {products && (
-            <LineTypeAhead
-              state={state}
+            <ChoiceSearchField
               label="Product"
               name="product"
-              path={PRODUCT_LOOKUP}
-              choices={products}
+              suggestions={products}
               controller={state.productName}
               required={required.product}
+              search={(pattern) => state.fetchValues(PRODUCT_LOOKUP, pattern)}
               onPick={(choice) => state.productPicked(choice)}
             />
           )}

@@ -5,7 +5,6 @@ import { ComboFieldView } from '../../component/combo_field';
 import { usePageState } from '../../helper/page_state';
 import { ChoiceSearchField, FIELD_REQUIRED, UIHelper } from '../../helper/ui_helper';
 import { useObservable } from '../../helper/use_observable';
-import type { ChoiceEntry } from '../../package/field_kit/choice';
 import { ControllerTextField } from '../../package/field_kit/controller_text_field';
 import type { TextController } from '../../package/field_kit/text_controller';
 import { EntryAppBar, EntryBar, EntryBottomBar, OrderLineCard, RemovableCards } from '../order_entry_view';
@@ -48,38 +47,6 @@ function Field({
   );
 }
 
-function SearchField({
-  state,
-  label,
-  name,
-  path,
-  suggestions,
-  controller,
-  onChoose,
-  required = false,
-}: {
-  state: WorkOrderAddState;
-  label: string;
-  name: string;
-  path: string;
-  suggestions: readonly ChoiceEntry[];
-  controller: TextController;
-  onChoose: (suggestion: ChoiceEntry) => void;
-  required?: boolean;
-}): ReactElement {
-  return (
-    <ChoiceSearchField
-      label={label}
-      name={name}
-      required={required}
-      suggestions={suggestions}
-      controller={controller}
-      search={(pattern) => state.search(path, pattern)}
-      onPick={onChoose}
-    />
-  );
-}
-
 /** "New Sale Order": the work order entry page. */
 export default function WorkOrderAdd(): ReactElement {
   const state = usePageState(() => new WorkOrderAddState());
@@ -118,27 +85,25 @@ export default function WorkOrderAdd(): ReactElement {
           {gap}
           {state.shows('exporter') && (
             <>
-              <SearchField
-                state={state}
+              <ChoiceSearchField
                 label="Supplier"
                 name="supplier"
-                path={SUPPLIER_PATH}
                 suggestions={suppliers}
                 controller={WorkOrderAddState.supplierName}
                 required={WorkOrderAddState.isSupplierRequired}
-                onChoose={(suggestion) => state.chooseSupplier(suggestion)}
+                search={(pattern) => state.search(SUPPLIER_PATH, pattern)}
+                onPick={(suggestion) => state.chooseSupplier(suggestion)}
               />
               {gap}
             </>
           )}
-          <SearchField
-            state={state}
+          <ChoiceSearchField
             label="Receive Voucher"
             name="receive_voucher"
-            path={RECEIVE_VOUCHER_PATH}
             suggestions={vouchers}
             controller={WorkOrderAddState.receiveVoucherName}
-            onChoose={(suggestion) => state.chooseReceiveVoucher(suggestion)}
+            search={(pattern) => state.search(RECEIVE_VOUCHER_PATH, pattern)}
+            onPick={(suggestion) => state.chooseReceiveVoucher(suggestion)}
           />
           {gap}
           <div className="fk-row entry-row">
