@@ -35,12 +35,8 @@ export function resetRunValues(): void {
 
 /** The moment a page was first opened in the run: every later opening starts its dates on that day. */
 export class FirstOpening {
-  private readonly moment = new RunValue(() => new Date());
-
   /** The local date and time of the first read in the run. */
-  get date(): Date {
-    return this.moment.value;
-  }
+  private readonly moment = new RunValue(() => new Date());
 
   /** That moment's calendar day, at midnight. */
   get day(): Date {
