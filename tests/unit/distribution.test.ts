@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../src/helper/database_helper';
+import { NOT_A_NUMBER } from '../../src/helper/amount_mark';
+import { FIELD_REQUIRED } from '../../src/helper/ui_helper';
 import { ApiData } from '../../src/models/api';
 import { DealerStock } from '../../src/screens/distibutor/dealer_stock';
 import { DEALER_STOCK_LIST_PATH, DealerStockListPageState } from '../../src/screens/distibutor/dealer_stock_list';
@@ -553,7 +555,7 @@ describe('StockEntryDialogState', () => {
     const state = openDialog();
     state.save();
     expect(state.required.getValue().product).toBe(true);
-    expect(state.currentStockError.getValue()).toBe(true);
+    expect(state.currentStockError.getValue()).toBe(FIELD_REQUIRED);
     expect(navigation.calls).toEqual([]);
     state.dispose();
     const next = openDialog();
@@ -561,5 +563,20 @@ describe('StockEntryDialogState', () => {
     expect(next.productName.text).toBe('');
     next.productPicked({ id: 1, name: 'Refrigerator A101' });
     expect(next.required.getValue().product).toBe(false);
+  });
+
+  it('refuses a current stock that is not a number by its mark, and makes no line', () => {
+    const state = openDialog();
+    state.productName.text = 'Refrigerator A101';
+    for (const typed of ['1,200', '12 pcs', '1e2']) {
+      state.currentStock.text = typed;
+      state.save();
+      expect(state.currentStockError.getValue()).toBe(NOT_A_NUMBER);
+    }
+    expect(navigation.calls).toEqual([]);
+    state.currentStock.text = '1200';
+    state.save();
+    expect(state.currentStockError.getValue()).toBe('');
+    expect(navigation.calls.map((call) => call.kind)).toEqual(['pop']);
   });
 });

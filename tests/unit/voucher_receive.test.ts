@@ -1,5 +1,7 @@
 import { lightFormat } from 'date-fns';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { NOT_A_NUMBER } from '../../src/helper/amount_mark';
+import { FIELD_REQUIRED } from '../../src/helper/ui_helper';
 import { ApiData } from '../../src/models/api';
 import { VoucherReceiveAddState } from '../../src/screens/voucher_receive/voucher_receive_add';
 import { navigation, overlays, until } from '../support/app';
@@ -229,13 +231,41 @@ describe('VoucherReceiveAddState: Save', () => {
       debit: state.debitAccount.required.getValue(),
       bank: state.bank.required.getValue(),
       cheque: state.chequeNumberError.getValue(),
-    }).toEqual({ party: true, amount: true, branch: false, credit: true, debit: true, bank: true, cheque: true });
+    }).toEqual({ party: true, amount: FIELD_REQUIRED, branch: false, credit: true, debit: true, bank: true, cheque: true });
     expect(overlays.dialogs).toEqual([]);
     state.amount.text = '5';
     state.chequeNumber.text = '9';
-    expect([state.amountError.getValue(), state.chequeNumberError.getValue()]).toEqual([false, false]);
+    expect([state.amountError.getValue(), state.chequeNumberError.getValue()]).toEqual(['', false]);
     await new Promise((done) => setTimeout(done, 50));
     expect(posts()).toEqual([]);
+    state.dispose();
+  });
+
+  it('refuses an Amount that is not a number at once and at Save: the allotment shown is not posted under it', async () => {
+    const state = await filledPage(15, 'North Depot', '1500');
+    const allotted = state.lines.getValue().map((line) => line.amount);
+    expect(allotted).toEqual(['999.99', '500.01']);
+    for (const typed of ['1,800', '1500x', '1e3']) {
+      state.amount.text = typed;
+      expect(state.amountError.getValue()).toBe(NOT_A_NUMBER);
+      state.save();
+      expect(state.amountError.getValue()).toBe(NOT_A_NUMBER);
+    }
+    expect(state.lines.getValue().map((line) => line.amount)).toEqual(allotted);
+    await new Promise((done) => setTimeout(done, 50));
+    expect([posts(), overlays.dialogs]).toEqual([[], []]);
+
+    // Allotted in decimal: 1000.5 over a due of 999.99 leaves 0.51, and that is what is posted.
+    state.amount.text = '1000.5';
+    expect(state.amountError.getValue()).toBe('');
+    state.save();
+    await until(() => posts().length === 1);
+    const fields = new Map(posts()[0]?.fields);
+    expect([fields.get('Voucher.amount'), fields.get('Voucher.order_vouchers-0.amount'), fields.get('Voucher.order_vouchers-1.amount')]).toEqual([
+      '1000.5',
+      '999.99',
+      '0.51',
+    ]);
     state.dispose();
   });
 
