@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { lightFormat } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Const } from '../../src/helper/const';
+import { NO_STATUS_TEXT } from '../../src/helper/entry_post';
 import { ApiData } from '../../src/models/api';
 import { PlatformException, type PickedImage } from '../../src/platform/platform';
 import {
@@ -297,7 +298,7 @@ describe('the day count', () => {
     const state = await openForm();
     state.chooseApplicationType(RANGE);
     await until(() => overlays.snacks.length > 0);
-    expect(overlays.snacks).toEqual(['Exception: Could not connect to the server']);
+    expect(overlays.snacks).toEqual(['Exception: Error while fetching data']);
     expect(state.current).toMatchObject({ count: '', serverError: false });
   });
 
@@ -385,8 +386,8 @@ describe('the post', () => {
     ['any other status', { body: '{"status":"warning","message":"Check later"}' }, 'Check later'],
     ['an error status', { status: 500, body: '{"status":"success","message":"?"}' }, 'Exception: Error while fetching data'],
     ['a dropped connection', { drop: true }, 'Exception: Error while fetching data'],
-    ['a reply that is not JSON', { body: '<html>', contentType: 'text/html' }, "FormatException: The server's reply is not valid JSON"],
-    ['a reply without a status', { body: '{"message":"?"}' }, "FormatException: The server's reply has no status"],
+    ['a reply that is not JSON', { body: '<html>', contentType: 'text/html' }, NO_STATUS_TEXT],
+    ['a reply without a status', { body: '{"message":"?"}' }, NO_STATUS_TEXT],
   ])('after %s closes the overlay, says so, keeps every entry and the file, and Save posts again', async (_case, fault, message) => {
     const state = await filledForm();
     device.pick = image();
