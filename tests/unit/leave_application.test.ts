@@ -270,14 +270,28 @@ describe('the day count', () => {
     expect(lastPost()?.fields).toContainEqual(['EmployeeLeave.total_days', '3']);
   });
 
-  it('Save waits for the count still on its way and posts that count', async () => {
+  it('Save shows at once that it was taken, waits for the count still on its way and posts that count, once', async () => {
     const state = await openForm();
     state.chooseApplicationType(FULL_DAY);
     await settledCounts(1);
     server().state.faults.push({ path: DAY_COUNT_PATH, delayMs: 150, body: '{"count":1,"field":null,"error":""}', times: 1 });
     state.chooseApplicationType(RANGE);
+    const saving = state.save();
+    expect(overlays.openDialogs.map((dialog) => dialog.text)).toEqual(['Loading...']);
     await state.save();
+    await saving;
+    expect(requestsTo(server(), LEAVE_POST_PATH)).toHaveLength(1);
     expect(lastPost()?.fields).toContainEqual(['EmployeeLeave.total_days', '1']);
+  });
+
+  it('Save while a count is on its way: a form the count refuses shows why and sends nothing', async () => {
+    const state = await openForm();
+    server().state.faults.push({ path: DAY_COUNT_PATH, delayMs: 150, body: '{"count":0,"field":"to_date","error":"Too long"}', times: 1 });
+    state.chooseApplicationType(RANGE);
+    await state.save();
+    expect(overlays.snacks).toEqual([SAVE_REFUSED]);
+    expect(overlays.openDialogs).toEqual([]);
+    expect(requestsTo(server(), LEAVE_POST_PATH)).toEqual([]);
   });
 
   it('Save also waits for a count asked while it was waiting, and posts the latest count', async () => {
