@@ -74,8 +74,8 @@ export const WORK_ORDER_COLUMNS: readonly (readonly [label: string, numeric: boo
 
 /** The work order list, optionally within an order date range; each load first runs the connectivity probe. */
 export class WorkOrderListPageState extends PagedListState {
-  /** The last rows loaded in this process, shown when the page opens again. */
-  static readonly rows = new KeptRows();
+  /** The last rows loaded in the user's run, shown when the page opens again. */
+  static readonly rows = KeptRows.forRun();
 
   readonly from = new TextController();
   readonly to = new TextController();
@@ -90,7 +90,7 @@ export class WorkOrderListPageState extends PagedListState {
         ],
         probe: true,
         model: workOrderRows,
-        keptRows: WorkOrderListPageState.rows,
+        keptRows: WorkOrderListPageState.rows.value,
       }),
     );
   }

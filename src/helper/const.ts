@@ -3,6 +3,7 @@ import { settings } from '../platform/settings';
 import { MenuItem } from '../models/menu_item';
 import { DatabaseHelper } from './database_helper';
 import { adoptStoredHost } from './host';
+import { resetRunValues } from './run_values';
 
 /** Process-wide settings, session values and the fixed code tables. Never instantiated. */
 export class Const {
@@ -53,12 +54,16 @@ export class Const {
     return Const.beforeDateValue;
   }
 
-  /** Forgets the signed-in session: at logout and at the start of every sign-in. */
+  /**
+   * Forgets the signed-in session and every value pages keep for the run: at logout and at the start
+   * of every sign-in, so the next user starts as on a fresh start.
+   */
   static clearSession(): void {
     Const.SESSION_ID = '';
     Const.user = '';
     Const.employeeId = '';
     Const.employeeName = '';
+    resetRunValues();
   }
 
   // Code tables: index-aligned value lists (sent) and label lists (shown).

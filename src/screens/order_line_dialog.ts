@@ -4,6 +4,7 @@ import { requestChoices, showRequestFailure } from '../helper/entry_post';
 import { errorText, isJsonObject } from '../helper/errors';
 import { log } from '../helper/log';
 import { PageState } from '../helper/page_state';
+import { RunValue } from '../helper/run_values';
 import { choiceId, choiceName, type ChoiceEntry } from '../package/field_kit/choice';
 import { TextController } from '../package/field_kit/text_controller';
 import { nav } from '../platform/ui_services';
@@ -16,7 +17,7 @@ export const PRODUCT_INFORMATION = 'product_information';
 export const PRODUCT_STOCK = 'product_stock';
 
 /**
- * The values one line dialog class keeps for the whole run, shared by its openings: the chosen item
+ * The values one line dialog class keeps for the user's run, shared by its openings: the chosen item
  * and product (names and ids) and the two required marks. A new line empties the four texts; the
  * marks carry over, so a product found missing stays marked in the next opening until one is chosen.
  */
@@ -27,6 +28,11 @@ export class LineDialogClassWide {
   readonly productId = new TextController();
   isItemRequired = false;
   isProductRequired = false;
+
+  /** A dialog class's values: made anew at logout and sign-in. */
+  static forRun(): RunValue<LineDialogClassWide> {
+    return new RunValue(() => new LineDialogClassWide());
+  }
 }
 
 

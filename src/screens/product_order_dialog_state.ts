@@ -24,7 +24,11 @@ export const PRODUCT_ORDER_DIALOG: PageLoader<ProductOrderDialogArgs> = () => im
  * blocks the work order outline shows. Hidden blocks still fill, compute and return their values.
  */
 export class ProductOrderDialogState extends OrderLineDialogState<SaleOrderProduct> {
-  static readonly classWide = new LineDialogClassWide();
+  private static readonly kept = LineDialogClassWide.forRun();
+
+  static get classWide(): LineDialogClassWide {
+    return ProductOrderDialogState.kept.value;
+  }
 
   readonly productDiscount = new TextController();
   readonly discountedPrice = new TextController();

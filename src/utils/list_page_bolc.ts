@@ -8,6 +8,7 @@ import { errorText, FormatException, isJsonObject } from '../helper/errors';
 import type { ConvertToList } from '../helper/list_data_table';
 import { log } from '../helper/log';
 import { PageState } from '../helper/page_state';
+import { RunValue } from '../helper/run_values';
 import { TextController } from '../package/field_kit/text_controller';
 import { isInterNetConnectionAvailable } from '../helper/connectivity';
 import type { ApiData } from '../models/api';
@@ -209,14 +210,22 @@ export class ListItem implements ListItemFields {
 // Loader
 
 /**
- * The rows of a list that outlive its page (one per list, shared by every opening in the process): a
- * page opening shows them, without pager, until its first load starts, or for good when its
+ * The rows of a list that outlive its page (one per list, shared by every opening in the user's run):
+ * a page opening shows them, without pager, until its first load starts, or for good when its
  * connectivity probe answers false (an empty table then, rather than a spinner); every load read in
  * full replaces them.
  */
 export class KeptRows {
   rows: readonly unknown[] = [];
   tableRows: readonly (readonly unknown[])[] = [];
+
+  /**
+   * A list page's kept rows: made anew at logout and sign-in, and a load still on its way then fills
+   * the rows it started with, not the next user's.
+   */
+  static forRun(): RunValue<KeptRows> {
+    return new RunValue(() => new KeptRows());
+  }
 }
 
 export interface ListBlocOptions {

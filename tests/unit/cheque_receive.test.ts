@@ -15,7 +15,6 @@ const TODAY = lightFormat(new Date(), 'yyyy-MM-dd');
 let sent: string[] = [];
 
 beforeEach(async () => {
-  ChequeReceiveAddState.resetForTests();
   await signInTo(server());
   server().state.log.splice(0);
   server().state.faults.splice(0);

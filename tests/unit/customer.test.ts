@@ -9,7 +9,6 @@ const server = useDemoServer();
 const POST_PATH = '/customer/add/';
 
 beforeEach(async () => {
-  CustomerAddState.resetForTests();
   await signInTo(server());
   server().state.log.splice(0);
   server().state.faults.splice(0);

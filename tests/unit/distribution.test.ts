@@ -27,10 +27,6 @@ beforeEach(async () => {
   server().state.log.splice(0);
   server().state.faults.splice(0);
   server().state.records.delete('dealer_stock');
-  for (const kept of [DistributorListPageState.rows, DealerStockListPageState.rows]) {
-    kept.rows = [];
-    kept.tableRows = [];
-  }
 });
 
 const urls = (path: string): string[] => requestsTo(server(), path).map((request) => request.url);
@@ -429,11 +425,6 @@ function openDialog(args: Partial<StockEntryDialogArgs> = {}): StockEntryDialogS
 }
 
 describe('StockEntryDialogState', () => {
-  beforeEach(() => {
-    StockEntryDialogState.isItemRequired = false;
-    StockEntryDialogState.isProductRequired = false;
-  });
-
   it('fills item, product, unit and previous stock from the distributor record of the SKU', async () => {
     const state = openDialog({ sku: '  SKU-0002 ' });
     await until(() => state.unit.text !== '' && state.itemChoices.getValue() !== undefined && state.productChoices.getValue() !== undefined);
@@ -520,18 +511,43 @@ describe('StockEntryDialogState', () => {
     expect([state.productName.text, state.previousStock.text]).toEqual(['', '0.00']);
   });
 
-  it('an edited line shows its values with an empty unit and comes back unchanged but for the unit', async () => {
-    const entry = new StockEntry('1', 'Refrigerator', '7', 'Refrigerator G107', '2.00', '6', 'Pcs');
-    const state = openDialog({ line: entry });
-    expect([state.itemName.text, state.productName.text, state.previousStock.text, state.currentStock.text, state.unit.text]).toEqual([
-      'Refrigerator',
-      'Refrigerator G107',
-      '2.00',
-      '6',
-      '',
+  it('a counted line opened again keeps its product, unit and stocks: the SKU still in the count page looks nothing up', async () => {
+    const count = await openCount();
+    /** The dialog the count page opens, run as its page would until `use` is done with it. */
+    const inDialog = async (index: number, use: (dialog: StockEntryDialogState) => Promise<void>): Promise<void> => {
+      const opening = count.openAddEntryDialog(index);
+      const dialog = new StockEntryDialogState(navigation.calls.at(-1)?.args as StockEntryDialogArgs);
+      dialog.initState();
+      await use(dialog);
+      await opening;
+      dialog.dispose();
+    };
+    for (const sku of ['SKU-0002', 'SKU-0003']) {
+      count.sku.text = sku;
+      await inDialog(-1, async (dialog) => {
+        await until(() => dialog.unit.text !== '');
+        dialog.currentStock.text = '4';
+        dialog.save();
+      });
+    }
+    const [first, second] = count.lines.getValue();
+    expect(first).toEqual(new StockEntry('2', 'Air Conditioner', '2', 'Air Conditioner B102', '5.00', '4', 'Pcs'));
+
+    await inDialog(0, async (dialog) => {
+      const shown = (): string[] => [dialog.productName.text, dialog.unit.text, dialog.previousStock.text, dialog.currentStock.text];
+      await until(() => dialog.itemChoices.getValue() !== undefined && dialog.productChoices.getValue() !== undefined);
+      await settle();
+      expect(shown()).toEqual(['Air Conditioner B102', 'Pcs', '5.00', '4']);
+      dialog.currentStock.text = '6';
+      dialog.save();
+    });
+    expect(urls('/dealer_stock/api/product_data/')).toEqual([
+      '/dealer_stock/api/product_data/?code=SKU-0002&customer_id=11',
+      '/dealer_stock/api/product_data/?code=SKU-0003&customer_id=11',
     ]);
-    state.save();
-    expect(navigation.calls.at(-1)?.result).toEqual(new StockEntry('1', 'Refrigerator', '7', 'Refrigerator G107', '2.00', '6', ''));
+    expect(count.lines.getValue()).toEqual([new StockEntry('2', 'Air Conditioner', '2', 'Air Conditioner B102', '5.00', '6', 'Pcs'), second]);
+    expect(count.sku.text).toBe('SKU-0003');
+    count.dispose();
   });
 
   it('Save marks a missing product and current stock; the product mark lasts into the next dialog until a product is picked', async () => {

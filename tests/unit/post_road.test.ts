@@ -159,7 +159,6 @@ const CASES: readonly PageCase[] = [
 ];
 
 beforeEach(async () => {
-  CustomerAddState.resetForTests();
   await signInTo(server());
   Const.employeeId = '17';
   Const.employeeName = 'Nadia Rahman';

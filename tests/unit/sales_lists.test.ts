@@ -31,11 +31,6 @@ afterAll(() => {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  SaleOrderListPageState.resetForTests();
-  for (const kept of [WorkOrderListPageState.rows, ClaimListListPageState.rows]) {
-    kept.rows = [];
-    kept.tableRows = [];
-  }
   await signInTo(server());
   server().state.log.splice(0);
   server().state.faults.splice(0);

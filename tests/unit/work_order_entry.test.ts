@@ -93,22 +93,6 @@ describe('work order entry', () => {
     server().state.log.splice(0);
     server().state.faults.splice(0);
     opened = [];
-    // The class-wide values of earlier tests' pages.
-    for (const text of [
-      WorkOrderAddState.description,
-      WorkOrderAddState.shippingAddress,
-      WorkOrderAddState.exchangeRate,
-      WorkOrderAddState.creditLimit,
-      WorkOrderAddState.customerBalance,
-      WorkOrderAddState.supplierName,
-      WorkOrderAddState.supplierId,
-      WorkOrderAddState.receiveVoucherName,
-      WorkOrderAddState.receiveVoucherId,
-    ]) {
-      text.clear();
-    }
-    WorkOrderAddState.branchValue = undefined;
-    WorkOrderAddState.isPartyRequired = false;
     await signInTo(server());
   });
 

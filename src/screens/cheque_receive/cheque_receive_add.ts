@@ -1,7 +1,8 @@
-import { lightFormat, startOfDay } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
 import { apiDataList, EntryPageState, LookupField, preferredBranch } from '../../helper/entry_form';
 import { isJsonObject } from '../../helper/errors';
+import { FirstOpening, RunValue } from '../../helper/run_values';
 import type { ApiData } from '../../models/api';
 import type { ChoiceEntry } from '../../package/field_kit/choice';
 import { TextController } from '../../package/field_kit/text_controller';
@@ -13,10 +14,8 @@ export const CHEQUE_POST_PATH = '/cheque/add/';
 export const CHEQUE_LIST_ROUTE = '/ChequeReceiveList';
 const ACCOUNT_LOOKUP = '/account/api/combo/';
 
-/** What the page keeps for the whole run (in memory only): shared by every opening. */
+/** What the page keeps for the user's run (in memory only): shared by every opening. */
 interface ClassWide {
-  /** The moment the first cheque page of the run was created. */
-  readonly date: Date;
   readonly orderDate: TextController;
   branch: ApiData | undefined;
   readonly accountName: TextController;
@@ -28,27 +27,23 @@ interface ClassWide {
   readonly isChequeAccountRequired: BehaviorSubject<boolean>;
 }
 
-let classWide: ClassWide | undefined;
-
-function shared(): ClassWide {
-  classWide ??= {
-    date: new Date(),
-    orderDate: new TextController(),
-    branch: undefined,
-    accountName: new TextController(),
-    accountId: new TextController(),
-    isAccountRequired: new BehaviorSubject(false),
-    chequeAccountName: new TextController(),
-    chequeAccountId: new TextController(),
-    isChequeAccountRequired: new BehaviorSubject(false),
-  };
-  return classWide;
-}
+const classWide = new RunValue<ClassWide>(() => ({
+  orderDate: new TextController(),
+  branch: undefined,
+  accountName: new TextController(),
+  accountId: new TextController(),
+  isAccountRequired: new BehaviorSubject(false),
+  chequeAccountName: new TextController(),
+  chequeAccountId: new TextController(),
+  isChequeAccountRequired: new BehaviorSubject(false),
+}));
+/** Every cheque page of the run takes the day of the first one. */
+const firstOpening = new FirstOpening();
 
 /** The receipt of one or more cheques, posted as one "Cheque." form. */
 export class ChequeReceiveAddState extends EntryPageState {
   /** The page's day: the day of the first cheque page of the run. */
-  readonly day: Date;
+  readonly day = firstOpening.day;
   readonly voucherAccount: LookupField;
   readonly chequeAccount: LookupField;
   readonly branchList = new BehaviorSubject<readonly ApiData[]>([]);
@@ -57,10 +52,10 @@ export class ChequeReceiveAddState extends EntryPageState {
   readonly lines = new BehaviorSubject<readonly ChequeReceive[]>([]);
   /** The cheque line dialog is open: a quick second tap opens no second one. */
   private dialogOpen = false;
+  private readonly kept = classWide.value;
   constructor() {
     super(CHEQUE_POST_PATH, CHEQUE_LIST_ROUTE);
-    const kept = shared();
-    this.day = startOfDay(kept.date);
+    const kept = this.kept;
     this.voucherAccount = new LookupField(' Voucher Account', ACCOUNT_LOOKUP, {
       name: kept.accountName,
       id: kept.accountId,
@@ -74,14 +69,9 @@ export class ChequeReceiveAddState extends EntryPageState {
     this.branch = new BehaviorSubject(kept.branch);
   }
 
-  /** Forgets what the page keeps for the run, as a new process would. */
-  static resetForTests(): void {
-    classWide = undefined;
-  }
-
   /** The "Receive Date" text, shared by every opening. */
   get receiveDate(): TextController {
-    return shared().orderDate;
+    return this.kept.orderDate;
   }
 
   initState(): void {
@@ -120,7 +110,7 @@ export class ChequeReceiveAddState extends EntryPageState {
   }
 
   private setBranch(choice: ApiData | undefined): void {
-    shared().branch = choice;
+    this.kept.branch = choice;
     this.branch.next(choice);
   }
 

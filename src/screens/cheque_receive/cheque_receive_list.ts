@@ -75,10 +75,10 @@ export const ChequeReceiveRows: ConvertToList = {
 
 /** The received cheques: newest first, optionally between two receive dates. */
 export class ChequeReceiveListPageState extends DateRangeListState {
-  /** The last rows loaded in this process, shown when the page opens again. */
-  static readonly rows = new KeptRows();
+  /** The last rows loaded in the user's run, shown when the page opens again. */
+  static readonly rows = KeptRows.forRun();
 
   constructor() {
-    super(CHEQUE_LIST_PATH, ['date.ge', 'date.le'], ChequeReceiveRows, ChequeReceiveListPageState.rows);
+    super(CHEQUE_LIST_PATH, ['date.ge', 'date.le'], ChequeReceiveRows, ChequeReceiveListPageState.rows.value);
   }
 }

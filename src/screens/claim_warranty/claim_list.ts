@@ -94,8 +94,8 @@ export const CLAIM_COLUMNS: readonly (readonly [label: string, numeric: boolean]
 
 /** The warranty claim list, optionally within a "claim for" date range; loads without a connectivity probe. */
 export class ClaimListListPageState extends PagedListState {
-  /** The last rows loaded in this process, shown when the page opens again. */
-  static readonly rows = new KeptRows();
+  /** The last rows loaded in the user's run, shown when the page opens again. */
+  static readonly rows = KeptRows.forRun();
 
   readonly from = new TextController();
   readonly to = new TextController();
@@ -109,7 +109,7 @@ export class ClaimListListPageState extends PagedListState {
           ['claim_for.le', this.to.text],
         ],
         model: claimRows,
-        keptRows: ClaimListListPageState.rows,
+        keptRows: ClaimListListPageState.rows.value,
       }),
     );
   }

@@ -1,7 +1,8 @@
-import { lightFormat, startOfDay } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
 import { Const } from '../../helper/const';
 import { apiDataList, codeTableChoices, EntryPageState, preferredBranch } from '../../helper/entry_form';
+import { FirstOpening } from '../../helper/run_values';
 import type { ApiData } from '../../models/api';
 import { TextController } from '../../package/field_kit/text_controller';
 import type { StringMap } from '../../utils/network_util';
@@ -10,7 +11,7 @@ export const CUSTOMER_POST_PATH = '/customer/add/';
 export const CUSTOMER_LIST_ROUTE = '/customerList';
 
 /** The moment the first customer page of the run was created; every customer of the run carries its day. */
-let firstOpened: Date | undefined;
+const firstOpening = new FirstOpening();
 
 /** A new customer, posted as one "Customer." form. */
 export class CustomerAddState extends EntryPageState {
@@ -30,17 +31,10 @@ export class CustomerAddState extends EntryPageState {
   readonly category: BehaviorSubject<ApiData>;
   readonly branchList = new BehaviorSubject<readonly ApiData[]>([]);
   readonly branch = new BehaviorSubject<ApiData | undefined>(undefined);
-  readonly day: Date;
+  readonly day = firstOpening.day;
   constructor() {
     super(CUSTOMER_POST_PATH, CUSTOMER_LIST_ROUTE);
-    firstOpened ??= new Date();
-    this.day = startOfDay(firstOpened);
     this.category = new BehaviorSubject(this.categoryList[0] as ApiData);
-  }
-
-  /** Forgets the day kept for the run, as a new process would. */
-  static resetForTests(): void {
-    firstOpened = undefined;
   }
 
   initState(): void {

@@ -37,8 +37,8 @@ export const CustomerRows: ConvertToList = {
 
 /** The customer list: filtered by name and code (pairs after "sord"); the shared Search button loads page 1. */
 export class CustomerListPageState extends PagedListState implements ScreenContract, OnclickEvent {
-  /** The last rows loaded in this process, shown when the page opens again. */
-  static readonly rows = new KeptRows();
+  /** The last rows loaded in the user's run, shown when the page opens again. */
+  static readonly rows = KeptRows.forRun();
 
   readonly name = new TextController();
   readonly code = new TextController();
@@ -52,7 +52,7 @@ export class CustomerListPageState extends PagedListState implements ScreenContr
           ['code.startswith', this.code.text],
         ],
         model: CustomerRows,
-        keptRows: CustomerListPageState.rows,
+        keptRows: CustomerListPageState.rows.value,
       }),
     );
     this.backendService = new BackendService(this, this);

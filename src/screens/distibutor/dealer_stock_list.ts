@@ -7,11 +7,11 @@ export const DEALER_STOCK_LIST_ROUTE = '/distributorStockList';
 
 /** The dealer stock records, optionally of one customer. */
 export class DealerStockListPageState extends CustomerFilteredListState {
-  /** The last rows loaded in this run: a new opening shows them until its own load starts. */
-  static readonly rows = new KeptRows();
+  /** The last rows loaded in the user's run: a new opening shows them until its own load starts. */
+  static readonly rows = KeptRows.forRun();
 
   constructor() {
     // This list's counts may come as numbers as well as decimal texts.
-    super(DEALER_STOCK_LIST_PATH, 'customer_id', { model: new DealerStockRows(), numbersToo: true, keptRows: DealerStockListPageState.rows });
+    super(DEALER_STOCK_LIST_PATH, 'customer_id', { model: new DealerStockRows(), numbersToo: true, keptRows: DealerStockListPageState.rows.value });
   }
 }

@@ -10,14 +10,14 @@ const SAME_PAGE = 0;
 
 /** The distributors with their balances; a row opens that distributor's stock count. */
 export class DistributorListPageState extends CustomerFilteredListState {
-  /** The last rows loaded in this run: a new opening shows them until its own load starts. */
-  static readonly rows = new KeptRows();
+  /** The last rows loaded in the user's run: a new opening shows them until its own load starts. */
+  static readonly rows = KeptRows.forRun();
 
   /** A count page is open (or opening): a second tap opens no second one. */
   private countOpen = false;
 
   constructor() {
-    super(DISTRIBUTOR_LIST_PATH, 'id', { model: new DistributorRows(), keptRows: DistributorListPageState.rows });
+    super(DISTRIBUTOR_LIST_PATH, 'id', { model: new DistributorRows(), keptRows: DistributorListPageState.rows.value });
   }
 
   /** The data row at an index of the shown page. */

@@ -1,10 +1,11 @@
-import { lightFormat, startOfDay } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
 import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
 import { DatabaseHelper, DistributorStock } from '../../helper/database_helper';
 import { apiDataList, preferredBranch } from '../../helper/entry_form';
 import { EntryPost, type PostOutcome } from '../../helper/entry_post';
 import { errorText, isJsonObject } from '../../helper/errors';
+import { FirstOpening } from '../../helper/run_values';
 import { log } from '../../helper/log';
 import { PageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
@@ -59,15 +60,10 @@ function readUploadReply(reply: unknown): PostOutcome | undefined {
  * the page, its lines and the staged rows.
  */
 export class DistributorStockEntryState extends PageState implements ScreenContract, OnclickEvent {
-  private static firstOpened: Date | undefined;
-
   /** The moment a count page was first opened in this run: the entry date of every count page of the run. */
-  static get date(): Date {
-    DistributorStockEntryState.firstOpened ??= new Date();
-    return DistributorStockEntryState.firstOpened;
-  }
+  private static readonly firstOpening = new FirstOpening();
 
-  readonly pageDate = startOfDay(DistributorStockEntryState.date);
+  readonly pageDate = DistributorStockEntryState.firstOpening.day;
   readonly entryDate = new TextController(lightFormat(this.pageDate, 'yyyy-MM-dd'));
   readonly distributorName: TextController;
   readonly sku = new TextController();

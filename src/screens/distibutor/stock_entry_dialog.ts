@@ -6,6 +6,7 @@ import { PageState } from '../../helper/page_state';
 import { choiceId, choiceName, type ChoiceEntry } from '../../package/field_kit/choice';
 import { TextController } from '../../package/field_kit/text_controller';
 import { nav, ui } from '../../platform/ui_services';
+import { LineDialogClassWide } from '../order_line_dialog';
 import { choiceEntries } from './customer_filtered_list';
 import { LatestRequest } from './latest_request';
 import { StockEntry } from './stock_entry';
@@ -36,17 +37,20 @@ function textOf(map: JsonMap, key: string): string {
  * product search, or by an item and one of its products), asks what stock the distributor last had of
  * it, takes the current stock and returns one `StockEntry`.
  *
- * The item and product texts and the required marks are class-wide, shared by every dialog of the run:
- * a new line starts from fresh texts, an edited line overwrites them.
+ * A line opened for editing keeps its product, unit and stocks: only picking another item or product
+ * looks anything up, so the count page's SKU (typed for some other line) never replaces it.
+ *
+ * The item and product texts and the required marks are class-wide, shared by every dialog of the
+ * user's run: a new line starts from empty texts, an edited line overwrites them.
  */
 export class StockEntryDialogState extends PageState implements ScreenContract, OnclickEvent {
-  static _itemController = new TextController();
-  static _itemControllerId = new TextController();
-  static _productController = new TextController();
-  static _productControllerId = new TextController();
-  static isItemRequired = false;
-  static isProductRequired = false;
+  private static readonly kept = LineDialogClassWide.forRun();
 
+  static get classWide(): LineDialogClassWide {
+    return StockEntryDialogState.kept.value;
+  }
+
+  readonly classWide = StockEntryDialogState.classWide;
   readonly unit = new TextController();
   readonly previousStock = new TextController('0.00');
   readonly currentStock = new TextController();
@@ -56,7 +60,9 @@ export class StockEntryDialogState extends PageState implements ScreenContract, 
   readonly productChoices = new BehaviorSubject<ChoiceEntry[] | undefined>(undefined);
   readonly currentStockError = new BehaviorSubject(false);
   /** The two required marks, published whenever one changes. */
-  readonly required = new BehaviorSubject({ item: StockEntryDialogState.isItemRequired, product: StockEntryDialogState.isProductRequired });
+  readonly required = new BehaviorSubject({ item: this.classWide.isItemRequired, product: this.classWide.isProductRequired });
+  /** The SKU that finds a new line's product; none for a line being edited. */
+  private readonly sku: string;
   /** The product lookups (by SKU, by a picked product, and what their replies ask for next): only the latest counts. */
   private readonly stockLookups = new LatestRequest(this);
   /** The product choice lists (all products, or those of a picked item): only the latest counts. */
@@ -66,6 +72,7 @@ export class StockEntryDialogState extends PageState implements ScreenContract, 
   constructor(readonly args: StockEntryDialogArgs) {
     super();
     const { line } = args;
+    this.sku = line ? '' : args.sku;
     if (line) {
       this.itemName.text = line.itemName;
       this.itemId.text = line.itemId;
@@ -73,33 +80,31 @@ export class StockEntryDialogState extends PageState implements ScreenContract, 
       this.productId.text = line.productId;
       this.previousStock.text = line.previousStock;
       this.currentStock.text = line.currentStock;
+      this.unit.text = line.unit;
     } else {
-      StockEntryDialogState.reinitialization();
+      this.reinitialization();
     }
   }
 
-  /** Fresh, empty item and product texts. */
-  static reinitialization(): void {
-    StockEntryDialogState._itemController = new TextController();
-    StockEntryDialogState._itemControllerId = new TextController();
-    StockEntryDialogState._productController = new TextController();
-    StockEntryDialogState._productControllerId = new TextController();
+  /** Empty item and product texts. */
+  reinitialization(): void {
+    for (const field of [this.itemName, this.itemId, this.productName, this.productId]) field.clear();
   }
 
   get itemName(): TextController {
-    return StockEntryDialogState._itemController;
+    return this.classWide.itemName;
   }
 
   get itemId(): TextController {
-    return StockEntryDialogState._itemControllerId;
+    return this.classWide.itemId;
   }
 
   get productName(): TextController {
-    return StockEntryDialogState._productController;
+    return this.classWide.productName;
   }
 
   get productId(): TextController {
-    return StockEntryDialogState._productControllerId;
+    return this.classWide.productId;
   }
 
   initState(): void {
@@ -109,13 +114,13 @@ export class StockEntryDialogState extends PageState implements ScreenContract, 
       .getData(PRODUCT_LOOKUP, '', 'product')
       .catch((error: unknown) => this.report(error));
     // An SKU of blanks still asks, with an empty code.
-    if (this.args.sku !== '') {
+    if (this.sku !== '') {
       this.lookUp(this.stockLookups.next(), `/dealer_stock/api/product_data/?code=${this.encodedSku()}&customer_id=${this.customer()}`, 'product_stock');
     }
   }
 
   private encodedSku(): string {
-    return encodeURIComponent(this.args.sku.trim());
+    return encodeURIComponent(this.sku.trim());
   }
 
   private customer(): string {
@@ -127,9 +132,9 @@ export class StockEntryDialogState extends PageState implements ScreenContract, 
   }
 
   private setRequired(change: Partial<{ item: boolean; product: boolean }>): void {
-    if (change.item !== undefined) StockEntryDialogState.isItemRequired = change.item;
-    if (change.product !== undefined) StockEntryDialogState.isProductRequired = change.product;
-    this.required.next({ item: StockEntryDialogState.isItemRequired, product: StockEntryDialogState.isProductRequired });
+    if (change.item !== undefined) this.classWide.isItemRequired = change.item;
+    if (change.product !== undefined) this.classWide.isProductRequired = change.product;
+    this.required.next({ item: this.classWide.isItemRequired, product: this.classWide.isProductRequired });
   }
 
   /** Typed item and product searches: all items, all products (also after an item was picked). */
@@ -183,7 +188,7 @@ export class StockEntryDialogState extends PageState implements ScreenContract, 
       this.unit.text = '';
       if (this.productId.text !== '') {
         this.lookUp(this.stockLookups.current(), `/product/api/${encodeURIComponent(this.productId.text)}/?export=json`, 'product_information');
-      } else if (this.args.sku !== '') {
+      } else if (this.sku !== '') {
         this.lookUp(this.stockLookups.current(), `/product/api/get_product_by_barcode/?barcode=${this.encodedSku()}`, 'sku');
       }
       return;

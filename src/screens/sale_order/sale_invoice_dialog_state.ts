@@ -38,7 +38,11 @@ function replyFlag(value: unknown): boolean | undefined {
  * (or cash sale) and today, its stock, and the line's net price, discount, VAT and total.
  */
 export class SaleInvoiceDialogState extends OrderLineDialogState<SaleInvoice> {
-  static readonly classWide = new LineDialogClassWide();
+  private static readonly kept = LineDialogClassWide.forRun();
+
+  static get classWide(): LineDialogClassWide {
+    return SaleInvoiceDialogState.kept.value;
+  }
 
   readonly barcode = new TextController();
   readonly productDiscount = new TextController();

@@ -1,10 +1,11 @@
-import { lightFormat, startOfDay } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { BehaviorSubject, skip } from 'rxjs';
 import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
 import { Const } from '../../helper/const';
 import { apiDataList, codeTableChoices, preferredBranch } from '../../helper/entry_form';
 import { EntryPost, PostForm, requestChoices, showRequestFailure } from '../../helper/entry_post';
 import { AppException, errorText, isJsonObject } from '../../helper/errors';
+import { FirstOpening } from '../../helper/run_values';
 import { log } from '../../helper/log';
 import { PageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
@@ -46,16 +47,11 @@ function lineAmount(text: string, position: number, label: string): number {
  * after every change and posted as one form.
  */
 export class SaleOrderAddState extends PageState implements ScreenContract, OnclickEvent {
-  private static dateValue: Date | undefined;
-
   /** The moment a sale order page was first opened in this run; every later page starts on its day. */
-  static get date(): Date {
-    SaleOrderAddState.dateValue ??= new Date();
-    return SaleOrderAddState.dateValue;
-  }
+  private static readonly firstOpening = new FirstOpening();
 
   readonly title = 'New Sale Invoice';
-  readonly today = startOfDay(SaleOrderAddState.date);
+  readonly today = SaleOrderAddState.firstOpening.day;
   readonly backendService = new BackendService(this, this);
   readonly customerName = new TextController();
   readonly customerId = new TextController();

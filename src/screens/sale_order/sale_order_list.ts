@@ -1,7 +1,8 @@
-import { addDays, lightFormat, startOfDay } from 'date-fns';
+import { addDays, lightFormat } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
 import { BackendService, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
 import { errorText, FormatException, isJsonObject } from '../../helper/errors';
+import { FirstOpening } from '../../helper/run_values';
 import { cellText, type ConvertToList } from '../../helper/list_data_table';
 import { log } from '../../helper/log';
 import { searchList } from '../../helper/paged_list_page';
@@ -86,24 +87,12 @@ const CUSTOMER_TYPE = 'party';
  * newest first. Each load first runs the connectivity probe.
  */
 export class SaleOrderListPageState extends PagedListState implements ScreenContract, OnclickEvent {
-  private static dateValue: Date | undefined;
-  /** The last rows loaded in this process, shown when the page opens again. */
-  static readonly rows = new KeptRows();
+  /** The last rows loaded in the user's run, shown when the page opens again. */
+  static readonly rows = KeptRows.forRun();
+  /** Later openings of the run start from the day of the first. */
+  private static readonly firstOpening = new FirstOpening();
 
-  /** Local date and time of the first opening in this process; later openings start from the same day. */
-  static get date(): Date {
-    SaleOrderListPageState.dateValue ??= new Date();
-    return SaleOrderListPageState.dateValue;
-  }
-
-  /** A new process in tests: the next opening takes the clock again. */
-  static resetForTests(): void {
-    SaleOrderListPageState.dateValue = undefined;
-    SaleOrderListPageState.rows.rows = [];
-    SaleOrderListPageState.rows.tableRows = [];
-  }
-
-  readonly today = startOfDay(SaleOrderListPageState.date);
+  readonly today = SaleOrderListPageState.firstOpening.day;
   readonly weekBefore = addDays(this.today, -7);
   readonly from = new TextController(lightFormat(this.weekBefore, 'yyyy-MM-dd'));
   readonly to = new TextController(lightFormat(this.today, 'yyyy-MM-dd'));
@@ -127,7 +116,7 @@ export class SaleOrderListPageState extends PagedListState implements ScreenCont
         ],
         probe: true,
         model: saleOrderRows,
-        keptRows: SaleOrderListPageState.rows,
+        keptRows: SaleOrderListPageState.rows.value,
       }),
     );
     this.service = new BackendService(this, this);

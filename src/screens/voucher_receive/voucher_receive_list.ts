@@ -66,10 +66,10 @@ export const VoucherReceiveRows: ConvertToList = {
 
 /** The voucher list: newest first, optionally between two voucher dates. */
 export class VoucherReceiveListPageState extends DateRangeListState {
-  /** The last rows loaded in this process, shown when the page opens again. */
-  static readonly rows = new KeptRows();
+  /** The last rows loaded in the user's run, shown when the page opens again. */
+  static readonly rows = KeptRows.forRun();
 
   constructor() {
-    super(VOUCHER_LIST_PATH, ['voucher_date.ge', 'voucher_date.le'], VoucherReceiveRows, VoucherReceiveListPageState.rows);
+    super(VOUCHER_LIST_PATH, ['voucher_date.ge', 'voucher_date.le'], VoucherReceiveRows, VoucherReceiveListPageState.rows.value);
   }
 }

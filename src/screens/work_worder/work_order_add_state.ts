@@ -1,4 +1,4 @@
-import { lightFormat, startOfDay } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
 import { ComboField } from '../../component/combo_field';
 import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
@@ -7,6 +7,7 @@ import { EntryPost, PostForm, requestChoices, showRequestFailure } from '../../h
 import { AppException, errorText, isJsonObject } from '../../helper/errors';
 import { log } from '../../helper/log';
 import { PageState } from '../../helper/page_state';
+import { FirstOpening, RunValue } from '../../helper/run_values';
 import { UIHelper } from '../../helper/ui_helper';
 import type { ApiData } from '../../models/api';
 import { choiceId, choiceName, type ChoiceEntry } from '../../package/field_kit/choice';
@@ -61,6 +62,26 @@ function lineTotal(line: SaleOrderProduct, position: number): number {
   }
 }
 
+/** What every work order page of one user's run shares: the header texts, the branch and the customer mark. */
+const kept = new RunValue(() => ({
+  entryDate: new TextController(),
+  orderDate: new TextController(),
+  deliveryDate: new TextController(),
+  description: new TextController(),
+  shippingAddress: new TextController(),
+  exchangeRate: new TextController(),
+  creditLimit: new TextController(),
+  customerBalance: new TextController(),
+  supplierName: new TextController(),
+  supplierId: new TextController(),
+  receiveVoucherName: new TextController(),
+  receiveVoucherId: new TextController(),
+  branch: undefined as ApiData | undefined,
+  isPartyRequired: false,
+}));
+/** Every work order page of the run starts its three dates on the day of the first one. */
+const firstOpening = new FirstOpening();
+
 /**
  * The work order entry ("New Sale Order"): a header whose optional fields follow the server's outline,
  * lines from the work order line dialog (edited by a tap, removed by a swipe), terms from the terms
@@ -68,32 +89,25 @@ function lineTotal(line: SaleOrderProduct, position: number): number {
  * the newest reply decides the flags.
  */
 export class WorkOrderAddState extends PageState implements ScreenContract, OnclickEvent {
-  // Kept for the whole run and shared by every opening of the page.
-  private static dateValue: Date | undefined;
-  static readonly entryDate = new TextController();
-  static readonly orderDate = new TextController();
-  static readonly deliveryDate = new TextController();
-  static readonly description = new TextController();
-  static readonly shippingAddress = new TextController();
-  static readonly exchangeRate = new TextController();
-  static readonly creditLimit = new TextController();
-  static readonly customerBalance = new TextController();
-  static readonly supplierName = new TextController();
-  static readonly supplierId = new TextController();
-  static readonly receiveVoucherName = new TextController();
-  static readonly receiveVoucherId = new TextController();
-  static branchValue: ApiData | undefined;
-  static isPartyRequired = false;
+  // Kept for the user's run and shared by every opening of the page.
+  static get entryDate(): TextController { return kept.value.entryDate; }
+  static get orderDate(): TextController { return kept.value.orderDate; }
+  static get deliveryDate(): TextController { return kept.value.deliveryDate; }
+  static get description(): TextController { return kept.value.description; }
+  static get shippingAddress(): TextController { return kept.value.shippingAddress; }
+  static get exchangeRate(): TextController { return kept.value.exchangeRate; }
+  static get creditLimit(): TextController { return kept.value.creditLimit; }
+  static get customerBalance(): TextController { return kept.value.customerBalance; }
+  static get supplierName(): TextController { return kept.value.supplierName; }
+  static get supplierId(): TextController { return kept.value.supplierId; }
+  static get receiveVoucherName(): TextController { return kept.value.receiveVoucherName; }
+  static get receiveVoucherId(): TextController { return kept.value.receiveVoucherId; }
+  static get branchValue(): ApiData | undefined { return kept.value.branch; }
+  static get isPartyRequired(): boolean { return kept.value.isPartyRequired; }
   static readonly isSupplierRequired = false;
 
-  /** The moment a work order page was first opened in this run; every later page starts on its day. */
-  static get date(): Date {
-    WorkOrderAddState.dateValue ??= new Date();
-    return WorkOrderAddState.dateValue;
-  }
-
   readonly title = 'New Sale Order';
-  readonly today = startOfDay(WorkOrderAddState.date);
+  readonly today = firstOpening.day;
   readonly backendService = new BackendService(this, this);
   /** The newest outline reply; empty until the first one (every flagged field hidden). */
   readonly outline = new BehaviorSubject<JsonMap>({});
@@ -294,12 +308,12 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
   }
 
   private setBranch(branch: ApiData | undefined): void {
-    WorkOrderAddState.branchValue = branch;
+    kept.value.branch = branch;
     this.chosenBranch.next(branch);
   }
 
   private setPartyRequired(flag: boolean): void {
-    WorkOrderAddState.isPartyRequired = flag;
+    kept.value.isPartyRequired = flag;
     this.partyRequired.next(flag);
   }
 
