@@ -214,7 +214,7 @@ export abstract class EntryPageState extends PageState implements ScreenContract
     listRoute: string,
   ) {
     super();
-    this.poster = new EntryPost(this, listRoute);
+    this.poster = new EntryPost(this, { leaveFor: listRoute });
     this.onDispose(() => this.poster.dispose());
   }
 

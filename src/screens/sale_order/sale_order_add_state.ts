@@ -81,7 +81,7 @@ export class SaleOrderAddState extends PageState implements ScreenContract, Oncl
   readonly lines = new BehaviorSubject<readonly SaleInvoice[]>([]);
   readonly footerText = new BehaviorSubject('Total: 0.00  ');
   readonly headerText = new BehaviorSubject('Products');
-  private readonly post = new EntryPost(this, SALE_ORDER_LIST_ROUTE);
+  private readonly post = new EntryPost(this, { leaveFor: SALE_ORDER_LIST_ROUTE });
   private customerToken = 0;
   private dialogOpen = false;
 

@@ -128,7 +128,7 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
   readonly shippingAddressCombo = new BehaviorSubject<ComboField | undefined>(undefined);
   /** The flagged choices made so far. */
   readonly combos = new BehaviorSubject<Partial<Record<FlaggedCombo, ComboField>>>({});
-  private readonly post = new EntryPost(this, WORK_ORDER_LIST_ROUTE);
+  private readonly post = new EntryPost(this, { leaveFor: WORK_ORDER_LIST_ROUTE });
   private outlineAsked = 0;
   private outlineApplied = 0;
   private outlineFailureShown = false;
