@@ -18,6 +18,7 @@ import { useObservable } from './helper/use_observable';
 import { preloadRoute, RoutePage, routes } from './helper/routes';
 import { rememberStartRoute } from './helper/start_route';
 import type { AppRouterProps } from './platform/app_router';
+import { startBackKey } from './platform/back_key';
 import { afterFirstPage, bindAppPlatform } from './platform/bind_app';
 import { OverlayHost } from './platform/overlay_host';
 import { OverlayStore } from './platform/overlay_store';
@@ -28,7 +29,9 @@ import { bindNavigation, bindOverlays, bindPickers } from './platform/ui_service
 // The first page's code is part of the entry: it is needed at once, so it costs no second step.
 import './screens/login/login_screen';
 
-setupIonicReact({ mode: 'md' });
+// Ionic's back-key handling stays on wherever the app runs, not only where the shell reports itself
+// native: under Capacitor the App plugin hands it the back key.
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 /** Every start shows this page first, before the router and the other pages' code have loaded. */
 const FIRST_ROUTE = '/';
@@ -134,6 +137,7 @@ export async function main(): Promise<void> {
   bindOverlays(overlays);
   bindPickers(dialogPickers);
   bindNavigation(startNavigation);
+  startBackKey();
   new DatabaseHelper();
   startHostAdoption();
   // Every start shows the sign-in page first; a stored user then moves on to the home page, which

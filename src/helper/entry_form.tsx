@@ -166,6 +166,7 @@ export function EntryTextField({
   controller,
   label,
   showError = false,
+  errorMessage,
   type,
   lines,
   name,
@@ -174,6 +175,8 @@ export function EntryTextField({
   controller: TextController;
   label: string;
   showError?: boolean;
+  /** The text shown while `showError`; "Field Can't Be Empty" when none is given. */
+  errorMessage?: string;
   type?: TextInputType;
   lines?: number;
   name?: string;
@@ -182,7 +185,7 @@ export function EntryTextField({
   return (
     <ControllerTextField
       controller={controller}
-      decoration={UIHelper.getInputDirection(label, showError)}
+      decoration={UIHelper.getInputDirection(label, showError, errorMessage)}
       style={UIHelper.getTextStyleFormField()}
       type={type}
       lines={lines}
@@ -211,7 +214,7 @@ export abstract class EntryPageState extends PageState implements ScreenContract
     listRoute: string,
   ) {
     super();
-    this.poster = new EntryPost(this, listRoute);
+    this.poster = new EntryPost(this, { leaveFor: listRoute });
     this.onDispose(() => this.poster.dispose());
   }
 

@@ -1,3 +1,5 @@
+import { AddressError, TransportError } from '../platform/http_transport';
+
 /** Failures shown to the user by their text form, as "Exception: ..." */
 export class AppException extends Error {
   constructor(message: string, private readonly kind = 'Exception') {
@@ -24,8 +26,15 @@ export class FormatException extends AppException {
   }
 }
 
-/** The text a snack bar shows for a failure. */
+/** A reply body that is not JSON at all. */
+export class UnreadableReplyException extends FormatException {}
+
+/**
+ * The text a snack bar shows for a failure. A request that got no reply reads like a refused status:
+ * either way the server did not answer what was asked, and the user can only try again.
+ */
 export function errorText(error: unknown): string {
+  if (error instanceof TransportError && !(error instanceof AddressError)) return new FetchDataException().toString();
   if (error instanceof Error) {
     const text = error.toString();
     return text.startsWith('Error: ') ? `Exception: ${error.message}` : text;
@@ -37,7 +46,7 @@ export function decodeJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new FormatException("The server's reply is not valid JSON");
+    throw new UnreadableReplyException("The server's reply is not valid JSON");
   }
 }
 

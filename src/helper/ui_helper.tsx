@@ -91,13 +91,16 @@ export class UIHelper {
     return { fontFamily: FONT_FAMILY, fontSize: 16 };
   }
 
-  /** An entry field: the label (primary when it holds `Const.Required_Text`), and while `showError` the error text and a primary underline. */
-  static getInputDirection(label: string, showError: boolean): FieldDecoration {
+  /**
+   * An entry field: the label (primary when it holds `Const.Required_Text`), and while `showError` the
+   * error text ("Field Can't Be Empty" unless another is given) and a primary underline.
+   */
+  static getInputDirection(label: string, showError: boolean, errorText: string = FIELD_REQUIRED): FieldDecoration {
     return {
       label,
       labelColor: label.includes(Const.Required_Text) ? PRIMARY : LABEL_BLACK,
       underlineColor: showError ? PRIMARY : UNDERLINE_GREY,
-      ...(showError ? { errorText: FIELD_REQUIRED } : {}),
+      ...(showError ? { errorText } : {}),
     };
   }
 

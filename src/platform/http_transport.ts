@@ -52,6 +52,9 @@ export class TransportError extends Error {
   }
 }
 
+/** The address itself cannot be used: nothing was sent. */
+export class AddressError extends TransportError {}
+
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** Rejects what is not an absolute http or https address before anything is sent. */
@@ -60,10 +63,10 @@ export function checkHttpAddress(url: string): URL {
   try {
     parsed = new URL(url);
   } catch {
-    throw new TransportError('Invalid server address (it must start with http:// or https://)');
+    throw new AddressError('Invalid server address (it must start with http:// or https://)');
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-    throw new TransportError('Invalid server address (it must start with http:// or https://)');
+    throw new AddressError('Invalid server address (it must start with http:// or https://)');
   }
   return parsed;
 }

@@ -4,15 +4,15 @@ import type { LocationPostDao } from '../dao/location_post_dao';
 import { LocationPost } from '../database/database';
 import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../helper/backened_helper';
 import { Const } from '../helper/const';
+import { EntryPost, readPostReplyWithDetails } from '../helper/entry_post';
 import { errorText, isJsonObject } from '../helper/errors';
 import { log } from '../helper/log';
 import { PageState } from '../helper/page_state';
-import { UIHelper } from '../helper/ui_helper';
 import { TextController } from '../package/field_kit/text_controller';
 import { geocoder, type Placemark } from '../platform/geocoder';
 import { location, type Position } from '../platform/location';
 import type { CameraPosition, MapController, MapMarker, MapType } from '../platform/map_view';
-import { nav, ui, type ProgressHandle } from '../platform/ui_services';
+import { nav, ui } from '../platform/ui_services';
 import { formatAmount, parseDecimal } from '../utils/amount';
 import { formEncode } from '../utils/network_util';
 import { postAttendance } from './attendance/post_attendance';
@@ -48,12 +48,22 @@ export class _MyHomePageState extends PageState implements ScreenContract, Oncli
   readonly myLocation = new BehaviorSubject<Position | undefined>(undefined);
   /** A camera move asked before the map existed; made once it does. */
   private pendingCamera: CameraPosition | undefined;
-  private progress: ProgressHandle | undefined;
-  /** A location post is in flight (the overlay may have been dismissed meanwhile). */
-  private posting = false;
+  /**
+   * The location post. Once the server has taken it, today's positions are shown while the page is
+   * open, and its attendance record is posted in any case, once.
+   */
+  private readonly post = new EntryPost(this, {
+    progressText: 'Processing...',
+    read: readPostReplyWithDetails,
+    onSaved: (open) => {
+      if (open) this.showTodaysPositions();
+      void postAttendance(ATTENDANCE_PATH);
+    },
+  });
 
   constructor(private readonly dao: LocationPostDao) {
     super();
+    this.onDispose(() => this.post.dispose());
   }
 
   initState(): void {
@@ -110,17 +120,19 @@ export class _MyHomePageState extends PageState implements ScreenContract, Oncli
 
   /** The app bar's Save: ignored while a post is in flight; needs a position. */
   save(): void {
-    if (this.posting) return;
+    if (this.post.busy || !this.isShown) return;
     if (!this.position) {
       ui().snackBar(LOCATION_NOT_AVAILABLE);
       return;
     }
-    this.posting = true;
-    this.progress = UIHelper.requestLoader('Processing...');
-    this.locationPost();
+    void this.post.run(async () => {
+      await this.locationPost();
+      return true;
+    });
   }
 
-  locationPost(now: Date = new Date()): void {
+  /** Keeps the local record and posts the location record; the reply goes to `onPostSucessUpdate`. */
+  async locationPost(now: Date = new Date()): Promise<void> {
     const position = this.position;
     if (!position) return;
     const latitude = formatAmount(position.latitude);
@@ -149,11 +161,7 @@ export class _MyHomePageState extends PageState implements ScreenContract, Oncli
     });
     // Kept whatever the server answers; the route page shows these.
     this.dao.insertTask(record).catch((error: unknown) => log('location record not stored:', errorText(error)));
-    this.service.orderPost(form, LOCATION_POST_PATH).catch((error: unknown) => {
-      this.posting = false;
-      this.progress?.close();
-      if (this.isShown) ui().snackBar(errorText(error));
-    });
+    await this.service.orderPost(form, LOCATION_POST_PATH);
   }
 
   /** Today's own positions, from midnight to the last minute of the day (local date). */
@@ -170,34 +178,13 @@ export class _MyHomePageState extends PageState implements ScreenContract, Oncli
   }
 
   onPostSucessUpdate(reply: unknown): void {
-    const progress = this.progress;
-    this.posting = false;
-    if (!isJsonObject(reply) || !('status' in reply)) {
-      progress?.close();
-      if (this.isShown) ui().snackBar("The server's reply could not be read");
-      return;
-    }
-    const status = valueText(reply.status);
-    const message = valueText(reply.message);
-    if (!this.isShown) {
-      progress?.close();
-      return;
-    }
-    if (status === 'success') {
-      this.service.getJsonObject(this.make_url_for_location_list(), 'location').catch((error: unknown) => {
-        if (this.isShown) ui().snackBar(errorText(error));
-      });
-      void postAttendance(ATTENDANCE_PATH);
-      progress?.close();
-      ui().snackBar(message);
-    } else if (status === 'error') {
-      progress?.close();
-      const details = valueText(reply.error_details);
-      ui().snackBar(details ? `${message}  ${details}` : message);
-    } else {
-      progress?.close();
-      ui().snackBar(message);
-    }
+    this.post.reply(reply);
+  }
+
+  private showTodaysPositions(): void {
+    this.service.getJsonObject(this.make_url_for_location_list(), 'location').catch((error: unknown) => {
+      if (this.isShown) ui().snackBar(errorText(error));
+    });
   }
 
   /** Today's positions replace the markers; rows without numeric coordinates are left out. */

@@ -1,5 +1,6 @@
 import { BehaviorSubject, skip } from 'rxjs';
 import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../helper/backened_helper';
+import { amountMark } from '../helper/amount_mark';
 import { requestChoices, showRequestFailure } from '../helper/entry_post';
 import { errorText, isJsonObject } from '../helper/errors';
 import { log } from '../helper/log';
@@ -7,8 +8,8 @@ import { PageState } from '../helper/page_state';
 import { RunValue } from '../helper/run_values';
 import { choiceId, choiceName, type ChoiceEntry } from '../package/field_kit/choice';
 import { TextController } from '../package/field_kit/text_controller';
-import { nav } from '../platform/ui_services';
-import { formatAmount, parseAmount } from '../utils/amount';
+import { nav, ui } from '../platform/ui_services';
+import { formatAmount, parseAmount, percentOf, type Decimal } from '../utils/amount';
 import { plainText } from '../utils/reply_text';
 
 export const ITEM_PATH = '/item/api/combo/';
@@ -36,17 +37,28 @@ export class LineDialogClassWide {
 }
 
 
-/** A line's figures from its quantity, price, discount per unit and VAT percent, in this order and grouping. */
-export function lineFigures(quantity: number, price: number, discount: number, vatPercent: number): {
-  net: number;
-  totalDiscount: number;
-  tax: number;
-  total: number;
+/** A line's figures from its quantity, price, discount per unit and VAT percent, exact in decimal. */
+export function lineFigures(quantity: Decimal, price: Decimal, discount: Decimal, vatPercent: Decimal): {
+  net: Decimal;
+  totalDiscount: Decimal;
+  tax: Decimal;
+  total: Decimal;
 } {
-  const net = price - discount;
-  const totalDiscount = quantity * discount;
-  const tax = (quantity * net * vatPercent) / 100;
-  return { net, totalDiscount, tax, total: quantity * net + tax };
+  const net = price.minus(discount);
+  const totalDiscount = quantity.times(discount);
+  const tax = percentOf(quantity.times(net), vatPercent);
+  return { net, totalDiscount, tax, total: quantity.times(net).plus(tax) };
+}
+
+/**
+ * An amount the line is computed from besides quantity and price (a discount, the VAT percent); an
+ * empty text counts as 0. A field the user types in has a mark; a figure the dialog shows read-only
+ * or not at all is named in a message when it is no number.
+ */
+export interface FigureInput {
+  readonly field: TextController;
+  readonly label: string;
+  readonly mark?: BehaviorSubject<string>;
 }
 
 /** The texts a line dialog computes: net price, discount of the whole line, VAT amount and total. */
@@ -84,8 +96,9 @@ export abstract class OrderLineDialogState<L> extends PageState implements Scree
   /** "RPU" or "Unit Price". */
   readonly price = new TextController();
   readonly total = new TextController();
-  readonly quantityError = new BehaviorSubject(false);
-  readonly priceError = new BehaviorSubject(false);
+  /** The marks under Quantity and the price: '' for none, else the text shown. */
+  readonly quantityError = new BehaviorSubject('');
+  readonly priceError = new BehaviorSubject('');
   readonly itemRequired: BehaviorSubject<boolean>;
   readonly productRequired: BehaviorSubject<boolean>;
   /** The product's unit of measure; empty until its details arrive. */
@@ -129,7 +142,9 @@ export abstract class OrderLineDialogState<L> extends PageState implements Scree
   protected abstract listenedFields(): readonly TextController[];
   protected abstract recomputingFields(): readonly TextController[];
   /** The discount per unit and the VAT percent, read from the fields (throws on a text that is no number). */
-  protected abstract discountAndVat(): { discount: number; vatPercent: number };
+  protected abstract discountAndVat(): { discount: Decimal; vatPercent: Decimal };
+  /** The figures besides quantity and price that the line is computed from. */
+  protected abstract figureInputs(): readonly FigureInput[];
   protected abstract figureFields(): FigureFields;
   protected abstract editValueInitialize(line: L): void;
   protected abstract buildLine(): L;
@@ -142,6 +157,16 @@ export abstract class OrderLineDialogState<L> extends PageState implements Scree
       const subscription = field.changes.pipe(skip(1)).subscribe(() => this.onChange());
       this.onDispose(() => subscription.unsubscribe());
     }
+    // A mark goes when its own field is typed in; a required field's once it is not empty.
+    const clearOnTyping = (field: TextController, mark: BehaviorSubject<string>, required: boolean): void => {
+      const subscription = field.changes.pipe(skip(1)).subscribe((text) => {
+        if (this.isShown && (text !== '' || !required)) mark.next('');
+      });
+      this.onDispose(() => subscription.unsubscribe());
+    };
+    clearOnTyping(this.quantity, this.quantityError, true);
+    clearOnTyping(this.price, this.priceError, true);
+    for (const { field, mark } of this.figureInputs()) if (mark) clearOnTyping(field, mark, false);
     void requestChoices(this, this.backendService, ITEM_PATH, 'item');
     void requestChoices(this, this.backendService, PRODUCT_PATH, 'product');
   }
@@ -226,15 +251,13 @@ export abstract class OrderLineDialogState<L> extends PageState implements Scree
     else if (this.focusedField === field) this.focusedField = undefined;
   }
 
-  /** Every change of a listened field: recompute while the user types in an amount field, then clear the marks. */
+  /** Every change of a listened field: recompute while the user types in an amount field. */
   onChange(): void {
     if (!this.isShown) return;
     if (this.focusedField && this.recomputingFields().includes(this.focusedField)) this.totalValueCalculation();
-    if (this.quantity.text !== '') this.quantityError.next(false);
-    if (this.price.text !== '') this.priceError.next(false);
   }
 
-  /** The line's figures; a text that is not a number, or a figure beyond a double, leaves them all as they were. */
+  /** The line's figures; a text that is not a number leaves them all as they were. */
   totalValueCalculation(): void {
     let texts: { net: string; totalDiscount: string; tax: string; total: string };
     try {
@@ -257,13 +280,28 @@ export abstract class OrderLineDialogState<L> extends PageState implements Scree
     this.total.text = texts.total;
   }
 
-  /** Product, quantity and price must be filled; each missing one is marked. */
+  /**
+   * Product, quantity and price must be filled, and every figure of the line must be a number (an
+   * empty discount or VAT counts as 0): each field that fails is marked, a read-only or hidden figure
+   * that is no number is named in a message. No line is made from a figure that is not a number.
+   */
   validation(): boolean {
     const noProduct = this.productName.text === '';
     this.setProductRequired(noProduct);
-    this.quantityError.next(this.quantity.text === '');
-    this.priceError.next(this.price.text === '');
-    return !noProduct && this.quantity.text !== '' && this.price.text !== '';
+    const quantity = amountMark(this.quantity.text, true);
+    const price = amountMark(this.price.text, true);
+    this.quantityError.next(quantity);
+    this.priceError.next(price);
+    let figuresRead = true;
+    const unmarked: string[] = [];
+    for (const { field, label, mark } of this.figureInputs()) {
+      const text = amountMark(field.text, false);
+      if (text !== '') figuresRead = false;
+      if (mark) mark.next(text);
+      else if (text !== '') unmarked.push(`${label} "${field.text}"`);
+    }
+    if (unmarked.length > 0) ui().snackBar(`Not a number: ${unmarked.join(', ')}`);
+    return !noProduct && quantity === '' && price === '' && figuresRead;
   }
 
   /** "Add Product": a valid line closes the dialog with it. */

@@ -59,7 +59,7 @@ export function LineSearchField({ state, kind }: { state: OrderLineDialogState<u
 
 /**
  * One text of the line: an amount the user types (number keyboard, its focus reported so that typing
- * recomputes the line, "Field Can't Be Empty" while `error` is set), or a value shown disabled.
+ * recomputes the line, its mark under it while `error` holds one), or a value shown disabled.
  */
 export function LineField({
   state,
@@ -67,21 +67,22 @@ export function LineField({
   label,
   name,
   editable = false,
-  error = false,
+  error = '',
 }: {
   state: OrderLineDialogState<unknown>;
   controller: TextController;
   label: string;
   name: string;
   editable?: boolean;
-  error?: boolean;
+  /** The mark shown under the field; '' for none. */
+  error?: string;
 }): ReactElement {
   return (
     <ControllerTextField
       controller={controller}
       name={name}
       type={editable ? 'number' : 'text'}
-      decoration={editable ? UIHelper.getInputDirection(label, error) : UIHelper.getInputDirectionDisable(label, false)}
+      decoration={editable ? UIHelper.getInputDirection(label, error !== '', error) : UIHelper.getInputDirectionDisable(label, false)}
       style={UIHelper.getTextStyleFormField()}
       onFocusChange={(focused) => state.setFocus(controller, focused)}
     />

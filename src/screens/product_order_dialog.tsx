@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { usePageState } from '../helper/page_state';
 import { UIHelper } from '../helper/ui_helper';
+import { useObservable } from '../helper/use_observable';
 import { LineDialogFrame, LineField, LineSearchField, QuantityAndPrice } from './order_line_dialog_view';
 import { ProductOrderDialogState, type ProductOrderDialogArgs } from './product_order_dialog_state';
 
@@ -8,6 +9,8 @@ import { ProductOrderDialogState, type ProductOrderDialogArgs } from './product_
 export default function ProductOrderDialog({ args }: { args: ProductOrderDialogArgs }): ReactElement {
   const state = usePageState(() => new ProductOrderDialogState(args));
   const gap = UIHelper.buildMargin();
+  const discountError = useObservable(state.discountError);
+  const vatError = useObservable(state.vatError);
   return (
     <LineDialogFrame state={state}>
       {gap}
@@ -33,7 +36,7 @@ export default function ProductOrderDialog({ args }: { args: ProductOrderDialogA
       {gap}
       {state.shouldShowSpecialDiscount() && (
         <>
-          <LineField state={state} controller={state.productDiscount} label="Discount (Product)" name="discount_product" editable />
+          <LineField state={state} controller={state.productDiscount} label="Discount (Product)" name="discount_product" editable error={discountError} />
           {gap}
           <div className="dialog-row">
             <LineField state={state} controller={state.discountedPrice} label="Unit Price - Discount" name="unit_price_discount" />
@@ -44,7 +47,7 @@ export default function ProductOrderDialog({ args }: { args: ProductOrderDialogA
       {gap}
       {state.shouldShowVAT() && (
         <div className="dialog-row">
-          <LineField state={state} controller={state.vatPercent} label="VAT(%)" name="vat_percent" editable={state.isVATEditable()} />
+          <LineField state={state} controller={state.vatPercent} label="VAT(%)" name="vat_percent" editable={state.isVATEditable()} error={vatError} />
           <LineField state={state} controller={state.totalTax} label="Total Tax" name="total_tax" />
         </div>
       )}

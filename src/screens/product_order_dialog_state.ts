@@ -1,8 +1,9 @@
 import type { JsonMap } from '../helper/backened_helper';
 import type { PageLoader } from '../platform/ui_services';
 import { TextController } from '../package/field_kit/text_controller';
-import { parseAmount } from '../utils/amount';
-import { LineDialogClassWide, OrderLineDialogState, type FigureFields } from './order_line_dialog';
+import { BehaviorSubject } from 'rxjs';
+import { parseAmount, type Decimal } from '../utils/amount';
+import { LineDialogClassWide, OrderLineDialogState, type FigureFields, type FigureInput } from './order_line_dialog';
 import { SaleOrderProduct } from './work_worder/work_order_models';
 import { outlineShows } from './work_worder/work_order_outline';
 import { plainText } from '../utils/reply_text';
@@ -37,6 +38,9 @@ export class ProductOrderDialogState extends OrderLineDialogState<SaleOrderProdu
   readonly totalTax = new TextController();
   readonly sku = new TextController();
   readonly barcode = new TextController();
+  /** The marks under "Discount (Product)" and "VAT(%)": '' for none. */
+  readonly discountError = new BehaviorSubject('');
+  readonly vatError = new BehaviorSubject('');
   readonly outline: unknown;
 
   constructor(args: ProductOrderDialogArgs | undefined) {
@@ -101,8 +105,16 @@ export class ProductOrderDialogState extends OrderLineDialogState<SaleOrderProdu
     return this.listenedFields();
   }
 
-  protected discountAndVat(): { discount: number; vatPercent: number } {
+  protected discountAndVat(): { discount: Decimal; vatPercent: Decimal } {
     return { discount: parseAmount(this.productDiscount.text), vatPercent: parseAmount(this.vatPercent.text) };
+  }
+
+  /** Discount and VAT are marked where the user can type them; hidden or fixed, a message names them. */
+  protected figureInputs(): readonly FigureInput[] {
+    return [
+      { field: this.productDiscount, label: 'Discount (Product)', mark: this.shouldShowSpecialDiscount() ? this.discountError : undefined },
+      { field: this.vatPercent, label: 'VAT(%)', mark: this.shouldShowVAT() && this.isVATEditable() ? this.vatError : undefined },
+    ];
   }
 
   protected figureFields(): FigureFields {

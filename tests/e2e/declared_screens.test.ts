@@ -1,7 +1,7 @@
 import { lightFormat } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openDrawer, openGroup, signIn, topPage, useApp } from './support';
+import { holdRequest, openDrawer, openGroup, signIn, topPage, useApp } from './support';
 
 const app = useApp();
 
@@ -218,7 +218,14 @@ describe('declared screens in the browser', () => {
     await expect(remarks.inputValue()).resolves.toBe('Quick delivery\nFriendly driver');
     expect((await remarks.boundingBox())?.height).toBeGreaterThanOrEqual(oneLine + 18);
     await page.click('.declared-star[aria-label="4 of 5"]');
+    // Taps in quick succession around a slow reply: Save is disabled from the first one on.
+    const post = await holdRequest(page, (url) => url.includes('/crm/survey/submit_survey/'));
     await save(page);
+    await post.seen;
+    await page.waitForSelector('ion-button.declared-save[disabled]');
+    await page.click('ion-button.declared-save', { force: true });
+    await page.click('ion-button.declared-save', { force: true });
+    post.release();
     await snack(page, 'Survey response RSN-0012 submitted');
     await page.waitForSelector('ion-title:text-is("Survey Response List")');
     expect(app().requests('/crm/survey/submit_survey/')[0]?.fields).toEqual([
@@ -228,6 +235,7 @@ describe('declared screens in the browser', () => {
       ['SurveyResponse.survey_rating', '4'],
     ]);
     await expect.poll(async () => (await column(page, 'Response Survey Number'))[0]).toBe('RSN-0012');
+    expect(app().requests('/crm/survey/submit_survey/')).toHaveLength(1);
     expect((await column(page, 'Survey Title'))[0]).toBe('Customer Satisfaction 2026');
   });
 });

@@ -125,7 +125,7 @@ describe('dealer stock count', () => {
     app().server.state.log.splice(0);
     app().server.state.faults.push({ path: UPLOAD, drop: true, times: 1 });
     await page.click(`${SHOWN} ion-button[aria-label=Save]`);
-    await page.waitForSelector('.app-snackbar:has-text("Exception: Could not connect to the server")');
+    await page.waitForSelector('.app-snackbar:has-text("Exception: Error while fetching data")');
     await page.waitForSelector('.progress-barrier', { state: 'detached' });
     await expect(lines(page)).resolves.toEqual([
       ['Washing Machine D104', '20', 'Box'],

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDrawer, openGroup, signIn, useApp } from './support';
+import { holdRequest, openDrawer, openGroup, signIn, useApp } from './support';
 
 const app = useApp();
 const POST_PATH = '/employee_leave/add/own/';
@@ -157,7 +157,7 @@ describe('leave', () => {
     await expect(page.locator(`${SHOWN} .pager-bar button`).count()).resolves.toBe(0);
   });
 
-  it('a post answered after the user went back changes nothing: no message, no switch to the list', async () => {
+  it('a post answered after the browser went back takes its overlay along, then says how it ended, once, and switches nothing', async () => {
     const { page } = await app().open();
     await signIn(page);
     await openMenuEntry(page, 'Leave', 'My Leave Application', 'My Leave Application');
@@ -167,13 +167,8 @@ describe('leave', () => {
     await page.selectOption('select[name=application_type]', { label: 'Multiple Days' });
     await page.waitForSelector('.leave-count:text-is("1")');
 
-    // The post's reply is held until the page has been left.
-    let release = (): void => undefined;
-    const held = new Promise<void>((done) => (release = done));
-    await page.route('**/__relay', async (route) => {
-      if (route.request().postData()?.includes(POST_PATH)) await held;
-      await route.continue();
-    });
+    // The post is held until the page has been left.
+    const post = await holdRequest(page, (url) => url.includes(POST_PATH));
     await page.evaluate(() => {
       const shown: string[] = [];
       Object.assign(window, { shownSnacks: shown });
@@ -187,26 +182,27 @@ describe('leave', () => {
     });
     await page.click('ion-button[title=Save]');
     await page.waitForSelector('.progress-barrier');
-    await page.keyboard.press('Escape');
-    await page.waitForSelector('.progress-barrier', { state: 'detached' });
-    await page.click(`${SHOWN} ion-back-button`);
-    // The page left by going back has closed: its form is gone.
+    await post.seen;
+    // The browser's Back, with the overlay still up: the page closes, and its overlay with it.
+    await page.goBack();
     await page.waitForSelector('.leave-form', { state: 'detached' });
     await page.waitForSelector(`${SHOWN} .home-welcome`);
+    await page.waitForSelector('.progress-barrier', { state: 'detached' });
+    const left = new URL(page.url()).pathname;
 
-    const answered = page.waitForEvent('requestfinished', (request) => request.postData()?.includes(POST_PATH) ?? false);
-    release();
-    await answered;
-    expect(app().requests(POST_PATH)).toHaveLength(1);
-    // A message shown after the reply: anything the closed page showed would come before it.
+    post.release();
+    await page.waitForSelector('.app-snackbar:text-matches("^Leave application LA-\\\\d+ submitted successfully$")');
+    // The route stays where Back left it.
+    expect(new URL(page.url()).pathname).toBe(left);
+    // A message shown after it: anything more of the closed page would come between the two.
     app().server.state.faults.push({ path: '/leave_policy/api/employee_leave_types/', status: 500, times: 1 });
-    // The drawer is still open behind the page that was left.
+    // The drawer is open again behind the page that was left.
     await page.click('.menu-entry:has(.menu-entry-name:text-is("My Leave Application"))');
     await page.waitForSelector('.app-snackbar:text-is("Exception: Error while fetching data")');
-    await expect(page.evaluate(() => (window as unknown as { shownSnacks: string[] }).shownSnacks)).resolves.toEqual([
-      'Exception: Error while fetching data',
-    ]);
+    const shown = await page.evaluate(() => (window as unknown as { shownSnacks: string[] }).shownSnacks);
+    expect(shown).toEqual([expect.stringMatching(/^Leave application LA-\d+ submitted successfully$/), 'Exception: Error while fetching data']);
     expect(new URL(page.url()).pathname).toBe('/LeaveApplicationAdd');
+    expect(app().requests(POST_PATH)).toHaveLength(1);
   });
 
   it('closes a date dialog unanswered when its page goes', async () => {

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { openDrawer, openGroup, signIn, useApp } from './support';
+import { holdRequest, openDrawer, openGroup, signIn, useApp } from './support';
 
 const app = useApp();
 const HERE = { latitude: 23.7806, longitude: 90.4 };
 const ADDRESS = 'Karwan Bazar, Tejgaon,Dhaka, Bangladesh';
+const POST_PATH = '/location_tracking/location_records_add/own/';
+const ATTENDANCE_PATH = '/attendance/device_data/add/own/';
 
 describe('location attendance', () => {
   it('posts the position with attendance, shows it on the map, and draws it in the route after a reload', async () => {
@@ -55,6 +57,39 @@ describe('location attendance', () => {
     await page.waitForSelector('ion-title:has-text("My Route")');
     await page.locator(`.route-day[aria-label="${time.slice(0, 10)}"] .route-address:has-text("${ADDRESS}")`).waitFor();
     await expect(page.locator('.route-line').count()).resolves.toBe(0);
+  });
+
+  it('left by the back key while its post is in flight: its message shows over the page underneath, and its attendance record still follows', async () => {
+    const { context, page } = await app().open({ geolocation: HERE, permissions: ['geolocation'] });
+    // The phone's shell hands the back key to Ionic.
+    await context.addInitScript(() => {
+      (window as { Ionic?: unknown }).Ionic = { config: { hardwareBackButton: true } };
+    });
+    await page.reload();
+    await signIn(page);
+    await openDrawer(page);
+    await openGroup(page, 'Attendance');
+    await page.click('.menu-entry:has-text("Location Attendance")');
+    await page.waitForSelector('ion-title:has-text("Location Post")');
+    await expect.poll(() => app().requests('/demo-map/reverse').length).toBeGreaterThan(0);
+    const posts = app().requests(POST_PATH).length;
+    const attendances = app().requests(ATTENDANCE_PATH).length;
+    const post = await holdRequest(page, (url) => url.includes(POST_PATH));
+    await page.click('ion-button.location-save');
+    await page.waitForSelector('.progress-barrier:has-text("Processing...")');
+    await post.seen;
+    // The back key closes the overlay first, then the page.
+    await page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector('.progress-barrier', { state: 'detached' });
+    await page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector('ion-title:has-text("Location Post")', { state: 'detached' });
+    const left = new URL(page.url()).pathname;
+
+    post.release();
+    await page.waitForSelector('.app-snackbar:text-is("Location record saved successfully")');
+    await expect.poll(() => app().requests(ATTENDANCE_PATH).length - attendances).toBe(1);
+    expect(app().requests(POST_PATH).length - posts).toBe(1);
+    expect(new URL(page.url()).pathname).toBe(left);
   });
 
   it('says so when the position is not known and posts nothing', async () => {

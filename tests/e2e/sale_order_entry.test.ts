@@ -141,6 +141,32 @@ describe('sale order entry', () => {
     });
   });
 
+  it('keeps a sale line whose Quantity is not a number in its dialog, under "Enter a number"; no card is made from it', async () => {
+    const { page } = await app().open();
+    await openEntry(page);
+    await page.waitForFunction(() => (document.querySelector('select[name=branch]') as HTMLSelectElement | null)?.selectedOptions.length === 1);
+    await page.click('.entry-bar-action:has-text("Add Product")');
+    await page.waitForSelector('input[name=product]');
+    await choose(page, 'product', 'Refrigerator G107');
+    await waitForValue(page, 'quantity', '1.00');
+    // Typed key by key, the line is computed at "1.5" and stays so through "1.5.2".
+    await page.fill('input[name=quantity]', '');
+    await page.locator('input[name=quantity]').pressSequentially('1.5.2');
+    await waitForValue(page, 'quantity', '1.5.2');
+    await page.click('ion-button.dialog-action:has-text("Add Product")');
+    const quantityMark = '.fk-field:has(input[name=quantity]) .fk-error:text-is("Enter a number")';
+    await page.waitForSelector(quantityMark);
+    // The dialog stays, its total that of the last number typed.
+    await waitForValue(page, 'line_total', '618.75');
+
+    await page.fill('input[name=quantity]', '1.5');
+    await page.waitForSelector(quantityMark, { state: 'detached' });
+    await page.click('ion-button.dialog-action:has-text("Add Product")');
+    await page.waitForSelector('.entry-card:has-text("Refrigerator G107")');
+    await page.waitForFunction(() => document.querySelector('.entry-footer-text')?.textContent === 'Total: 618.75  ');
+    await expect(page.locator('.entry-card').allTextContents()).resolves.toEqual(['1.5 X 412.50Refrigerator G107618.75']);
+  });
+
   it('keeps the entry after a refused post and shows the server message; the next Save goes through', async () => {
     const { page } = await app().open();
     await openEntry(page);

@@ -98,7 +98,7 @@ describe('sign-in', () => {
   it.each([
     ['a refused status', { status: 500 }, 'Exception: Error while fetching data'],
     ['a reply that is not JSON', { status: 200, body: '<html>gateway</html>', contentType: 'text/html' }, "FormatException: The server's reply is not valid JSON"],
-    ['a dropped connection', { drop: true }, 'Exception: Could not connect to the server'],
+    ['a dropped connection', { drop: true }, 'Exception: Error while fetching data'],
   ])('closes the dialog and says why on %s', async (_name, fault, message) => {
     const { page } = await app().open();
     app().server.state.faults.push({ path: '/auth/accesstoken/', ...fault, times: 1 });

@@ -88,6 +88,31 @@ describe('receive voucher entry', () => {
     await page.waitForSelector('ion-title:text-is("Receive Voucher")', { state: 'detached' });
   });
 
+  it('marks an Amount that is not a number under the field at once, and Save posts nothing', async () => {
+    const { page } = await app().open();
+    await openEntry(page);
+    await page.fill(field('amount'), '1500');
+    await choose(page, 'party', 'north', 'North Depot');
+    await waitForRows(page, 2);
+    await page.waitForSelector(`${SHOWN} .allotment-row:has-text("500.01")`);
+    const mark = `${SHOWN} .fk-field:has([name="amount"]) .fk-error:text-is("Enter a number")`;
+    await page.fill(field('amount'), '1,800');
+    await page.waitForSelector(mark);
+    const before = app().requests(POST_PATH).length;
+    await save(page);
+    await page.waitForSelector(`${SHOWN} .fk-error:has-text("Field Can't Be Empty")`);
+    await page.waitForSelector(mark);
+    expect(app().requests(POST_PATH).length).toBe(before);
+    // 1000.5 over a due of 999.99 leaves 0.51 for the next order.
+    await page.fill(field('amount'), '1000.5');
+    await page.waitForSelector(mark, { state: 'detached' });
+    await page.waitForSelector(`${SHOWN} .allotment-row:has-text("0.51")`);
+    await expect(allotmentRows(page)).resolves.toEqual([
+      ['SO-1501', '2026-11-24', '0.00', '999.99', '999.99'],
+      ['SO-1502', '2026-12-21', '2500.00', '2500.00', '0.51'],
+    ]);
+  });
+
   it('closes the overlay and keeps every entry when the post fails; the next Save posts once', async () => {
     const { page } = await app().open();
     await openEntry(page);

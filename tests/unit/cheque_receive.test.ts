@@ -1,5 +1,7 @@
 import { lightFormat } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NOT_A_NUMBER } from '../../src/helper/amount_mark';
+import { FIELD_REQUIRED } from '../../src/helper/ui_helper';
 import { ApiData } from '../../src/models/api';
 import { ChequeReceiveDialogState } from '../../src/screens/cheque_receive/cheque_order_dialog';
 import { ChequeReceiveAddState } from '../../src/screens/cheque_receive/cheque_receive_add';
@@ -275,14 +277,19 @@ describe('ChequeReceiveDialogState', () => {
   it('marks party, cheque number and amount, clears a mark at the first character and returns a line with empty ids', async () => {
     const dialog = await openedDialog();
     dialog.addCheque();
-    expect([dialog.party.required.getValue(), dialog.chequeNumberMissing.getValue(), dialog.amountMissing.getValue()]).toEqual([true, true, true]);
+    expect([dialog.party.required.getValue(), dialog.chequeNumberMissing.getValue(), dialog.amountMissing.getValue()]).toEqual([true, true, FIELD_REQUIRED]);
     expect(navigation.calls).toEqual([]);
     dialog.chequeNumber.text = '4';
     dialog.amount.text = '1';
-    expect([dialog.chequeNumberMissing.getValue(), dialog.amountMissing.getValue()]).toEqual([false, false]);
+    expect([dialog.chequeNumberMissing.getValue(), dialog.amountMissing.getValue()]).toEqual([false, '']);
     dialog.party.pick({ id: 13, name: 'Crescent Mart' });
     dialog.partyPicked();
     expect(dialog.party.required.getValue()).toBe(false);
+    // An amount that is not a number keeps the dialog open under its mark.
+    dialog.amount.text = '1,000';
+    dialog.addCheque();
+    expect([dialog.amountMissing.getValue(), navigation.calls]).toEqual([NOT_A_NUMBER, []]);
+    dialog.amount.text = '1';
     dialog.addCheque();
     const result = navigation.calls[0]?.result;
     expect(result).toBeInstanceOf(ChequeReceive);

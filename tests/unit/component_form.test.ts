@@ -9,7 +9,8 @@ import { SelectFieldState } from '../../src/core/component/page/form/fields/sele
 import { TextFieldState } from '../../src/core/component/page/form/fields/text';
 import { TimeFieldState } from '../../src/core/component/page/form/fields/time';
 import { ValidationFactory } from '../../src/core/component/page/form/fields/validation/factory';
-import { CORRECT_ERRORS, FormPageState, SAVE_FAILED } from '../../src/core/component/page/form/page';
+import { CORRECT_ERRORS, FormPageState } from '../../src/core/component/page/form/page';
+import { NO_STATUS_TEXT, NOT_SAVED_TEXT } from '../../src/helper/entry_post';
 import type { Declaration } from '../../src/core/component/declaration';
 import type { BaseState } from '../../src/core/component/base';
 import { navigation, overlays, pickerScript, settle, until } from '../support/app';
@@ -145,11 +146,12 @@ describe('form data and Save', () => {
   });
 
   it.each([
-    ['an error status', { path: POST_PATH, status: 500, body: '{"status":"success"}' }, SAVE_FAILED],
+    ['an error status', { path: POST_PATH, status: 500, body: '{"status":"success"}' }, 'Exception: Error while fetching data'],
     ['a refusal with its message', { path: POST_PATH, body: '{"status":"error","message":"Subject: This field is required."}' }, 'Subject: This field is required.'],
-    ['a reply that is not JSON', { path: POST_PATH, body: '<html>', contentType: 'text/html' }, SAVE_FAILED],
-    ['a reply without a status', { path: POST_PATH, body: '{"message":"?"}' }, SAVE_FAILED],
-    ['a dropped connection', { path: POST_PATH, drop: true }, SAVE_FAILED],
+    ['a refusal without a message', { path: POST_PATH, body: '{"status":"error"}' }, NOT_SAVED_TEXT],
+    ['a reply that is not JSON', { path: POST_PATH, body: '<html>', contentType: 'text/html' }, NO_STATUS_TEXT],
+    ['a reply without a status', { path: POST_PATH, body: '{"message":"?"}' }, NO_STATUS_TEXT],
+    ['a dropped connection', { path: POST_PATH, drop: true }, 'Exception: Error while fetching data'],
   ])('keeps the page and its data after %s, and posts the same again', async (_case, fault, message) => {
     server().state.faults.push({ ...fault, times: 1 });
     const { page, field } = formPage(children);
@@ -167,17 +169,33 @@ describe('form data and Save', () => {
     expect(navigation.calls.map((call) => call.route)).toEqual(['/activity/list']);
   });
 
-  it('ignores Save while its post is in flight, and a reply after the page closed', async () => {
+  it('holds Save from the first tap until the page has left: taps around a slow reply post once', async () => {
     server().state.faults.push({ path: POST_PATH, delayMs: 150, times: 1 });
     const { page, field } = formPage(children);
     field<TextFieldState>('Activity.subject').input('Once');
     const first = page.save();
     await until(() => page.saving.getValue());
     await page.save();
+    await first;
+    expect(navigation.calls.map((call) => call.route)).toEqual(['/activity/list']);
+    // The reply is handled; the page has not gone yet.
+    await page.save();
+    await settle();
+    expect(requestsTo(server(), POST_PATH)).toHaveLength(1);
+    expect(page.saving.getValue()).toBe(true);
+    page.dispose();
+  });
+
+  it('shows the outcome of a post whose page closed while it was in flight, once, and does nothing else', async () => {
+    server().state.faults.push({ path: POST_PATH, delayMs: 150, times: 1 });
+    const { page, field } = formPage(children);
+    field<TextFieldState>('Activity.subject').input('Once');
+    const first = page.save();
+    await until(() => page.saving.getValue());
     page.dispose();
     await first;
     expect(requestsTo(server(), POST_PATH)).toHaveLength(1);
-    expect(overlays.snacks).toEqual([]);
+    expect(overlays.snacks).toEqual([expect.stringMatching(/^Activity ACT-\d+ saved successfully$/)]);
     expect(navigation.calls).toEqual([]);
   });
 

@@ -121,7 +121,7 @@ describe('list page', () => {
     ['an error status', { path: LIST_PATH, status: 500, body: '{"rows":[]}' }, 'Exception: Error while fetching data'],
     ['a reply without pages', { path: LIST_PATH, body: '{"rows":[]}' }, 'FormatException: The server\'s list has no readable "page"'],
     ['rows that are no objects', { path: LIST_PATH, body: '{"page":"1","total":"1","rows":[1]}' }, 'FormatException: The server\'s list has no readable "rows"'],
-    ['a dropped connection', { path: LIST_PATH, drop: true }, 'Exception: Could not connect to the server'],
+    ['a dropped connection', { path: LIST_PATH, drop: true }, 'Exception: Error while fetching data'],
   ])('keeps the rows and pager shown before after %s, with the failure', async (_case, fault, message) => {
     const list = listPage();
     const before = await loaded(list);

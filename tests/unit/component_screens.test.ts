@@ -27,6 +27,7 @@ import { serviceContractRequestList } from '../../src/screens/Service/service_co
 import { receiveVoucherAdd } from '../../src/screens/Voucher/receive_voucher_add';
 import { receiveVoucherList } from '../../src/screens/Voucher/receive_voucher_list';
 import { saleInvoiceList } from '../../src/screens/sale_invoice/list';
+import { NOT_A_NUMBER } from '../../src/helper/amount_mark';
 import { navigation, overlays, pickerScript, settle, until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';
 import { signInTo } from '../support/sign_in';
@@ -119,6 +120,20 @@ describe('declared screens', () => {
     await page.save();
     expect(requestsTo(server(), path)[0]?.fields).toEqual([[textKey, '1500']]);
     expect(navigation.calls).toEqual([{ kind: 'replace', route: redirect, args: undefined }]);
+  });
+
+  it('refuses a receive voucher Amount that is not a number under the field; an empty one stays allowed', async () => {
+    const { page, named } = formScreen(receiveVoucherAdd);
+    const amount = named('Voucher.amount') as TextFieldState;
+    const shown: Array<string | undefined> = [];
+    const subscription = amount.errorMessage.subscribe((text) => shown.push(text));
+    amount.input('1,800');
+    await page.save();
+    expect([shown.at(-1), overlays.snacks, requestsTo(server(), '/sale_invoice/receive/add/')]).toEqual([NOT_A_NUMBER, ['Please correct the errors'], []]);
+    amount.input('');
+    await page.save();
+    expect(requestsTo(server(), '/sale_invoice/receive/add/')).toHaveLength(1);
+    subscription.unsubscribe();
   });
 
   it('posts a receive voucher with the chosen payment method id, and it shows in the voucher list', async () => {

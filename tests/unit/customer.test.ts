@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NOT_A_NUMBER } from '../../src/helper/amount_mark';
 import { ApiData } from '../../src/models/api';
 import { CustomerAddState } from '../../src/screens/customer/customer_add';
 import { navigation, overlays, until } from '../support/app';
@@ -75,6 +76,24 @@ describe('CustomerAddState', () => {
     expect(state.branchError.getValue()).toBe(false);
     expect(overlays.dialogs).toEqual([]);
     expect(posts()).toEqual([]);
+    state.dispose();
+  });
+
+  it('refuses an opening balance that is not a number by its mark, and posts an empty one empty', async () => {
+    const state = await openedPage();
+    state.name.text = 'Zenith';
+    state.nameFocusChanged();
+    for (const typed of ['1,500', '1500 BDT', '0x10', ' ']) {
+      state.openingBalance.text = typed;
+      state.save();
+      expect(state.openingBalanceError.getValue()).toBe(NOT_A_NUMBER);
+    }
+    state.openingBalance.text = '';
+    expect(state.openingBalanceError.getValue()).toBe('');
+    expect([overlays.dialogs, posts()]).toEqual([[], []]);
+    state.save();
+    await until(() => navigation.calls.length > 0);
+    expect(posts()[0]?.fields.find(([key]) => key === 'Customer.opening_balance')).toEqual(['Customer.opening_balance', '']);
     state.dispose();
   });
 

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../src/helper/database_helper';
+import { NOT_A_NUMBER } from '../../src/helper/amount_mark';
+import { FIELD_REQUIRED } from '../../src/helper/ui_helper';
+import { NO_STATUS_TEXT } from '../../src/helper/entry_post';
 import { ApiData } from '../../src/models/api';
 import { DealerStock } from '../../src/screens/distibutor/dealer_stock';
 import { DEALER_STOCK_LIST_PATH, DealerStockListPageState } from '../../src/screens/distibutor/dealer_stock_list';
@@ -311,10 +314,10 @@ describe('DistributorStockEntryState', () => {
 
   it.each([
     ['an error status', { status: 500 }, 'Exception: Error while fetching data'],
-    ['a dropped connection', { drop: true }, undefined],
+    ['a dropped connection', { drop: true }, 'Exception: Error while fetching data'],
     ['a reply without "ref_no"', { status: 200, body: '{"status":"200"}' }, NOT_SAVED],
-    ['a reply without "status"', { status: 200, body: '{"ref_no":"R1"}' }, NOT_SAVED],
-    ['a reply that is not JSON', { status: 200, body: '<html>' }, "FormatException: The server's reply is not valid JSON"],
+    ['a reply without "status"', { status: 200, body: '{"ref_no":"R1"}' }, NO_STATUS_TEXT],
+    ['a reply that is not JSON', { status: 200, body: '<html>' }, NO_STATUS_TEXT],
   ])('a failed upload (%s) closes the overlay, says so and keeps lines and staged rows', async (_name, fault, message) => {
     const state = await openCount();
     await addLine(state, line('1', 'Fan', '3'));
@@ -322,8 +325,7 @@ describe('DistributorStockEntryState', () => {
     server().state.faults.push({ path: UPLOAD_PATH, times: 1, ...fault });
     await state.save();
     expect(overlays.openDialogs).toEqual([]);
-    expect(overlays.snacks).toHaveLength(1);
-    if (message) expect(overlays.snacks[0]).toBe(message);
+    expect(overlays.snacks).toEqual([message]);
     expect(state.lines.getValue().map((entry) => entry.productName)).toEqual(['Fan', 'TV']);
     await expect(new DatabaseHelper().getDistributorStockSize()).resolves.toBe(2);
     expect(navigation.calls.filter((call) => call.kind === 'replace')).toEqual([]);
@@ -349,7 +351,7 @@ describe('DistributorStockEntryState', () => {
     state.dispose();
   });
 
-  it('closing the page mid-upload takes its overlay along; the late reply changes nothing', async () => {
+  it('closing the page mid-upload takes its overlay along; the late reply only says it was saved', async () => {
     const state = await openCount();
     await addLine(state, line('1', 'Fan', '3'));
     server().state.faults.push({ path: UPLOAD_PATH, delayMs: 100, status: 200, body: '{"status":200,"ref_no":"R9"}', times: 1 });
@@ -359,8 +361,9 @@ describe('DistributorStockEntryState', () => {
     // The page underneath is not left behind a barrier until the reply comes.
     expect(overlays.openDialogs).toEqual([]);
     await saving;
-    expect(overlays.snacks).toEqual([]);
+    expect(overlays.snacks).toEqual([SAVED]);
     expect(navigation.calls.filter((call) => call.kind === 'replace')).toEqual([]);
+    expect(state.lines.getValue()).toHaveLength(1);
   });
 
   it('a line edited in the dialog keeps its place; the SKU goes to the dialog untrimmed and stays', async () => {
@@ -553,7 +556,7 @@ describe('StockEntryDialogState', () => {
     const state = openDialog();
     state.save();
     expect(state.required.getValue().product).toBe(true);
-    expect(state.currentStockError.getValue()).toBe(true);
+    expect(state.currentStockError.getValue()).toBe(FIELD_REQUIRED);
     expect(navigation.calls).toEqual([]);
     state.dispose();
     const next = openDialog();
@@ -561,5 +564,20 @@ describe('StockEntryDialogState', () => {
     expect(next.productName.text).toBe('');
     next.productPicked({ id: 1, name: 'Refrigerator A101' });
     expect(next.required.getValue().product).toBe(false);
+  });
+
+  it('refuses a current stock that is not a number by its mark, and makes no line', () => {
+    const state = openDialog();
+    state.productName.text = 'Refrigerator A101';
+    for (const typed of ['1,200', '12 pcs', '1e2']) {
+      state.currentStock.text = typed;
+      state.save();
+      expect(state.currentStockError.getValue()).toBe(NOT_A_NUMBER);
+    }
+    expect(navigation.calls).toEqual([]);
+    state.currentStock.text = '1200';
+    state.save();
+    expect(state.currentStockError.getValue()).toBe('');
+    expect(navigation.calls.map((call) => call.kind)).toEqual(['pop']);
   });
 });

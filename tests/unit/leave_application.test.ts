@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { lightFormat } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Const } from '../../src/helper/const';
+import { NO_STATUS_TEXT } from '../../src/helper/entry_post';
 import { ApiData } from '../../src/models/api';
 import { PlatformException, type PickedImage } from '../../src/platform/platform';
 import {
@@ -269,14 +270,28 @@ describe('the day count', () => {
     expect(lastPost()?.fields).toContainEqual(['EmployeeLeave.total_days', '3']);
   });
 
-  it('Save waits for the count still on its way and posts that count', async () => {
+  it('Save shows at once that it was taken, waits for the count still on its way and posts that count, once', async () => {
     const state = await openForm();
     state.chooseApplicationType(FULL_DAY);
     await settledCounts(1);
     server().state.faults.push({ path: DAY_COUNT_PATH, delayMs: 150, body: '{"count":1,"field":null,"error":""}', times: 1 });
     state.chooseApplicationType(RANGE);
+    const saving = state.save();
+    expect(overlays.openDialogs.map((dialog) => dialog.text)).toEqual(['Loading...']);
     await state.save();
+    await saving;
+    expect(requestsTo(server(), LEAVE_POST_PATH)).toHaveLength(1);
     expect(lastPost()?.fields).toContainEqual(['EmployeeLeave.total_days', '1']);
+  });
+
+  it('Save while a count is on its way: a form the count refuses shows why and sends nothing', async () => {
+    const state = await openForm();
+    server().state.faults.push({ path: DAY_COUNT_PATH, delayMs: 150, body: '{"count":0,"field":"to_date","error":"Too long"}', times: 1 });
+    state.chooseApplicationType(RANGE);
+    await state.save();
+    expect(overlays.snacks).toEqual([SAVE_REFUSED]);
+    expect(overlays.openDialogs).toEqual([]);
+    expect(requestsTo(server(), LEAVE_POST_PATH)).toEqual([]);
   });
 
   it('Save also waits for a count asked while it was waiting, and posts the latest count', async () => {
@@ -297,7 +312,7 @@ describe('the day count', () => {
     const state = await openForm();
     state.chooseApplicationType(RANGE);
     await until(() => overlays.snacks.length > 0);
-    expect(overlays.snacks).toEqual(['Exception: Could not connect to the server']);
+    expect(overlays.snacks).toEqual(['Exception: Error while fetching data']);
     expect(state.current).toMatchObject({ count: '', serverError: false });
   });
 
@@ -385,8 +400,8 @@ describe('the post', () => {
     ['any other status', { body: '{"status":"warning","message":"Check later"}' }, 'Check later'],
     ['an error status', { status: 500, body: '{"status":"success","message":"?"}' }, 'Exception: Error while fetching data'],
     ['a dropped connection', { drop: true }, 'Exception: Error while fetching data'],
-    ['a reply that is not JSON', { body: '<html>', contentType: 'text/html' }, "FormatException: The server's reply is not valid JSON"],
-    ['a reply without a status', { body: '{"message":"?"}' }, "FormatException: The server's reply has no status"],
+    ['a reply that is not JSON', { body: '<html>', contentType: 'text/html' }, NO_STATUS_TEXT],
+    ['a reply without a status', { body: '{"message":"?"}' }, NO_STATUS_TEXT],
   ])('after %s closes the overlay, says so, keeps every entry and the file, and Save posts again', async (_case, fault, message) => {
     const state = await filledForm();
     device.pick = image();

@@ -173,7 +173,7 @@ describe('ListBloc against the server', () => {
     ['a body that is not JSON', { status: 200, body: '<html>oops</html>', contentType: 'text/html' }, "FormatException: The server's reply is not valid JSON"],
     ['"page" as a number', { status: 200, body: '{"records":"25","page":2,"total":"3","rows":[]}' }, 'FormatException: The list reply has no whole number "page"'],
     ['a row that is not an object', { status: 200, body: reply('25', '2', '3', ['x']) }, 'FormatException: A stock row is not an object'],
-    ['a dropped connection', { drop: true }, 'Exception: Could not connect to the server'],
+    ['a dropped connection', { drop: true }, 'Exception: Error while fetching data'],
   ])('after %s keeps rows and pager as they were, stops loading and says why', async (_name, fault, message) => {
     const bloc = new ListBloc(PATH, { model: new ProductStock() });
     await bloc.fetchAllValues(1);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase, LocationPost } from '../../src/database/database';
 import type { LocationPostDao } from '../../src/dao/location_post_dao';
 import { Const } from '../../src/helper/const';
+import { NO_STATUS_TEXT } from '../../src/helper/entry_post';
 import { bindGeocoder, placemarksOfReply, serviceGeocoder, type Placemark } from '../../src/platform/geocoder';
 import { bindLocation, type Position } from '../../src/platform/location';
 import type { CameraPosition } from '../../src/platform/map_view';
@@ -117,8 +118,8 @@ describe('the location post page', () => {
 
   it.each([
     ['a refused status', { status: 500 }, 'Exception: Error while fetching data'],
-    ['a dropped connection', { drop: true }, undefined],
-    ['a reply that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }, undefined],
+    ['a dropped connection', { drop: true }, 'Exception: Error while fetching data'],
+    ['a reply that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }, NO_STATUS_TEXT],
   ])('closes the overlay on %s, keeps the texts and the local record, and the next Save posts once', async (_name, fault, text) => {
     const { state } = await openedPage();
     state.locationName.text = 'Depot';
@@ -126,7 +127,7 @@ describe('the location post page', () => {
     state.save();
     state.save();
     await until(() => overlays.openDialogs.length === 0 && overlays.snacks.length === 1);
-    if (text) expect(overlays.snacks).toEqual([text]);
+    expect(overlays.snacks).toEqual([text]);
     expect(overlays.dialogs).toHaveLength(1);
     expect(state.locationName.text).toBe('Depot');
     expect(requestsTo(server(), ATTENDANCE_PATH)).toEqual([]);
@@ -177,7 +178,7 @@ describe('the location post page', () => {
     await until(() => overlays.snacks.length === 2);
     state.save();
     await until(() => overlays.snacks.length === 3);
-    expect(overlays.snacks).toEqual(['Not saved  latitude: invalid', 'Held for review', "The server's reply could not be read"]);
+    expect(overlays.snacks).toEqual(['Not saved  latitude: invalid', 'Held for review', NO_STATUS_TEXT]);
     expect(overlays.openDialogs).toEqual([]);
     expect(requestsTo(server(), LOCATION_LIST_PATH)).toEqual([]);
   });

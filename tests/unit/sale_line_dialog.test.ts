@@ -2,6 +2,8 @@ import { lightFormat } from 'date-fns';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SaleInvoice } from '../../src/screens/sale_order/sale_invoice';
 import { SaleInvoiceDialogState } from '../../src/screens/sale_order/sale_invoice_dialog_state';
+import { NOT_A_NUMBER } from '../../src/helper/amount_mark';
+import { FIELD_REQUIRED } from '../../src/helper/ui_helper';
 import { navigation, overlays, settle, until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';
 import { signInTo } from '../support/sign_in';
@@ -124,28 +126,70 @@ describe('sale line dialog', () => {
     dialog.price.text = '200';
     expect(dialog.total.text).toBe('209.0');
 
-    // Figures beyond a double leave every computed text as it was.
-    dialog.setFocus(dialog.price, false);
-    dialog.quantity.text = '1e300';
+    // A figure that is not a number leaves every computed text as it was.
     dialog.price.text = '1e300';
     expect(() => dialog.totalValueCalculation()).not.toThrow();
     expect([dialog.discountedRpu.text, dialog.totalDiscount.text, dialog.vatAmount.text, dialog.total.text]).toEqual(['190.0', '10.0', '19.0', '209.0']);
+
+    // Decimal, with no binary tail: 0.1 + 0.2 is 0.3.
+    dialog.quantity.text = '3';
+    dialog.price.text = '10.1';
+    expect([dialog.discountedRpu.text, dialog.totalDiscount.text, dialog.vatAmount.text, dialog.total.text]).toEqual(['0.1', '30.0', '0.03', '0.33']);
   });
 
   it('checks product, quantity and RPU; the product mark carries into the next opening until one is chosen', async () => {
     const dialog = await openDialog();
     dialog.save();
-    expect([dialog.productRequired.getValue(), dialog.quantityError.getValue(), dialog.priceError.getValue()]).toEqual([true, true, true]);
+    expect([dialog.productRequired.getValue(), dialog.quantityError.getValue(), dialog.priceError.getValue()]).toEqual([true, FIELD_REQUIRED, FIELD_REQUIRED]);
     expect(navigation.calls).toEqual([]);
     dialog.setFocus(dialog.quantity, true);
     dialog.quantity.text = '2';
-    expect(dialog.quantityError.getValue()).toBe(false);
+    expect([dialog.quantityError.getValue(), dialog.priceError.getValue()]).toEqual(['', FIELD_REQUIRED]);
     dialog.dispose();
 
     const next = await openDialog();
     expect(next.productRequired.getValue()).toBe(true);
     next.chooseProduct({ id: 2, name: 'Air Conditioner C102' });
     expect(next.productRequired.getValue()).toBe(false);
+  });
+
+  it.each([
+    ['1e309', '100'],
+    ['0x10', '100'],
+    ['١٢', '100'],
+    ['  ', '100'],
+    ['1', '187.50 Tk'],
+    ['1', '1,800'],
+  ])('refuses Quantity %j with RPU %j by its mark and stays open: no line is made', async (quantity, rpu) => {
+    const dialog = await openDialog();
+    server().state.faults.push({ path: '/product/api/9/', status: 200, body: details({}) });
+    dialog.chooseProduct({ id: 9, name: 'P9' });
+    await until(() => dialog.total.text === '99.0');
+    dialog.setFocus(dialog.quantity, true);
+    dialog.quantity.text = quantity;
+    dialog.price.text = rpu;
+    dialog.save();
+    expect([dialog.quantityError.getValue(), dialog.priceError.getValue()]).toEqual([
+      quantity === '1' ? '' : NOT_A_NUMBER,
+      rpu === '100' ? '' : NOT_A_NUMBER,
+    ]);
+    expect(navigation.calls).toEqual([]);
+    // Typing in the marked field takes its mark away; the next Save checks again.
+    (quantity === '1' ? dialog.price : dialog.quantity).text = '2';
+    expect([dialog.quantityError.getValue(), dialog.priceError.getValue()]).toEqual(['', '']);
+    dialog.save();
+    expect(navigation.calls.map((call) => call.kind)).toEqual(['pop']);
+  });
+
+  it('names a discount or VAT from the server that is not a number, and makes no line', async () => {
+    const dialog = await openDialog();
+    server().state.faults.push({ path: '/product/api/9/', status: 200, body: details({ tax_1: '15%' }) });
+    dialog.chooseProduct({ id: 9, name: 'P9' });
+    await until(() => dialog.vatPercent.text === '15%');
+    dialog.save();
+    expect(overlays.snacks).toEqual(['Not a number: VAT % "15%"']);
+    expect([dialog.quantityError.getValue(), dialog.priceError.getValue()]).toEqual(['', '']);
+    expect(navigation.calls).toEqual([]);
   });
 
   it('returns the line it shows; a product typed but not chosen passes with an empty id', async () => {

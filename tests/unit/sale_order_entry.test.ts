@@ -177,18 +177,13 @@ describe('sale order entry', () => {
     expect([page.total.text, page.footerText.getValue(), page.headerText.getValue()]).toEqual(['0.0', 'Total: 0.0  ', 'Products (0)']);
   });
 
-  it('keeps the totals when a line total is not a number, or their sum is beyond a double', async () => {
+  it('sums the totals in decimal, and keeps them when a line total is not a number', async () => {
     const page = await openPage();
-    await addLine(page, line({ total: '20.0' }));
-    await addLine(page, line({ total: 'abc' }));
-    expect([page.total.text, page.footerText.getValue(), page.headerText.getValue()]).toEqual(['20.0', 'Total: 20.0  ', 'Products (2)']);
-    page.dispose();
-
-    const large = await openPage();
-    await addLine(large, line({ total: '1e308' }));
-    await addLine(large, line({ total: '1e308' }));
-    await settle();
-    expect([large.total.text, large.footerText.getValue(), large.headerText.getValue()]).toEqual(['1e+308', 'Total: 1e+308  ', 'Products (2)']);
+    await addLine(page, line({ total: '0.1' }));
+    await addLine(page, line({ total: '0.2' }));
+    expect([page.total.text, page.paidPayment.text, page.dueAmount.text, page.footerText.getValue()]).toEqual(['0.3', '0.3', '0.0', 'Total: 0.3  ']);
+    await addLine(page, line({ total: '1e3' }));
+    expect([page.total.text, page.footerText.getValue(), page.headerText.getValue()]).toEqual(['0.3', 'Total: 0.3  ', 'Products (3)']);
   });
 
   it('Save with no line and no branch: one snack bar, the branch mark, no overlay, nothing sent', async () => {
@@ -215,8 +210,8 @@ describe('sale order entry', () => {
     },
     {
       name: 'two lines',
-      lines: [line({ quantity: '1.00', rpu: '412.50', total: '412.5' }), line({ quantity: '3', rpu: '0.1', totalDiscount: '0.0', total: '0.3450000000000001' })],
-      lineTotals: ['412.5', '0.30000000000000004'],
+      lines: [line({ quantity: '1.00', rpu: '412.50', total: '412.5' }), line({ quantity: '3', rpu: '0.1', totalDiscount: '0.0', total: '0.345' })],
+      lineTotals: ['412.5', '0.3'],
       g: '412.845',
       d: '0.0',
       s: '412.8',
@@ -344,13 +339,17 @@ describe('sale order entry', () => {
     expect(requestsTo(server(), POST)).toEqual([]);
   });
 
-  it('a line value that is not a number stops the post with a message naming it', async () => {
+  it.each([
+    ['Quantity', { quantity: '2x' }],
+    ['VAT amount', { vatAmount: '1,5' }],
+  ])('a line %s that is not a number stops the post with a message naming it', async (label, figure) => {
     const page = await openPage();
-    await addLine(page, line({ quantity: '2x' }));
+    await addLine(page, line());
+    await addLine(page, line(figure));
     page.save();
     await until(() => overlays.snacks.length > 0);
-    expect(overlays.snacks).toEqual(['Exception: Product 1: Quantity "2x" is not a number']);
-    expect(overlays.openDialogs).toEqual([]);
+    expect(overlays.snacks).toEqual([`Exception: Product 2: ${label} "${Object.values(figure)[0]}" is not a number`]);
+    expect(overlays.dialogs).toEqual([]);
     expect(requestsTo(server(), POST)).toEqual([]);
   });
 

@@ -109,7 +109,7 @@ describe('sign-in', () => {
   it.each([
     ['a refused status', { status: 500, body: '{"/sale_order/": true}' }, 'Exception: Error while fetching data'],
     ['a reply that is not JSON', { status: 200, body: '<html>' }, "FormatException: The server's reply is not valid JSON"],
-    ['a dropped connection', { drop: true }, 'Exception: Could not connect to the server'],
+    ['a dropped connection', { drop: true }, 'Exception: Error while fetching data'],
   ])('stores nothing and stays on the page with the failure when the access check fails on %s', async (_name, fault, message) => {
     server().state.faults.push({ path: '/user/api/has_access/', ...fault });
     const state = page();

@@ -31,8 +31,10 @@ describe('allotReceivedAmount', () => {
       [order('A', '1000.00'), order('B', '800.00'), order('Other', '0.00')],
       ['1000.00', '0.00', '0.00'],
     ],
-    ['takes a partial amount with a fraction', ' 1250.5 ', [order('A', '2000.00')], ['1250.5']],
-    ['reads an exponent', '1e3', [order('A', '600.00'), order('B', '600.00')], ['600.00', '400.0']],
+    ['takes a partial amount with a fraction', '1250.5', [order('A', '2000.00')], ['1250.5']],
+    ['leaves the exact decimal rest', '1000.5', [order('A', '999.99'), order('B', '2500.00')], ['999.99', '0.51']],
+    ['spreads 0.3 over dues of 0.10, 0.20 and 0.30', '0.3', [order('A', '0.10'), order('B', '0.20'), order('C', '0.30')], ['0.10', '0.20', '0.00']],
+    ['gives the decimal leftover to the row due "0.00"', '0.3', [order('A', '0.10'), order('Other', '0.00')], ['0.10', '0.2']],
     ['stops at a due that is no number, keeping the lines before it', '500', [order('A', '100.00'), order('B', 'abc'), order('C', '10.00')], ['100.00']],
     ['stops at a due that arrives as a number', '500', [order('A', '100.00'), order('B', 200)], ['100.00']],
     ['stops at a row that is no object', '500', [order('A', '100.00'), null], ['100.00']],
@@ -41,8 +43,8 @@ describe('allotReceivedAmount', () => {
     expect(allotReceivedAmount(amount, rows)?.map((line) => line.amount)).toEqual(allotted);
   });
 
-  it('keeps the lines as they were (undefined) for an amount that is no number', () => {
-    expect(allotReceivedAmount('12abc', [order('A', '100.00')])).toBeUndefined();
+  it.each(['12abc', '1,800', ' 1500 ', '1e3'])('keeps the lines as they were (undefined) for the amount %j, which is no number', (amount) => {
+    expect(allotReceivedAmount(amount, [order('A', '100.00')])).toBeUndefined();
   });
 
   it('carries the order texts as received, with an empty date and paid amount on the row "Other"', () => {

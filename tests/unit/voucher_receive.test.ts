@@ -1,5 +1,8 @@
 import { lightFormat } from 'date-fns';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { NOT_A_NUMBER } from '../../src/helper/amount_mark';
+import { FIELD_REQUIRED } from '../../src/helper/ui_helper';
+import { NO_STATUS_TEXT } from '../../src/helper/entry_post';
 import { ApiData } from '../../src/models/api';
 import { VoucherReceiveAddState } from '../../src/screens/voucher_receive/voucher_receive_add';
 import { navigation, overlays, until } from '../support/app';
@@ -229,13 +232,41 @@ describe('VoucherReceiveAddState: Save', () => {
       debit: state.debitAccount.required.getValue(),
       bank: state.bank.required.getValue(),
       cheque: state.chequeNumberError.getValue(),
-    }).toEqual({ party: true, amount: true, branch: false, credit: true, debit: true, bank: true, cheque: true });
+    }).toEqual({ party: true, amount: FIELD_REQUIRED, branch: false, credit: true, debit: true, bank: true, cheque: true });
     expect(overlays.dialogs).toEqual([]);
     state.amount.text = '5';
     state.chequeNumber.text = '9';
-    expect([state.amountError.getValue(), state.chequeNumberError.getValue()]).toEqual([false, false]);
+    expect([state.amountError.getValue(), state.chequeNumberError.getValue()]).toEqual(['', false]);
     await new Promise((done) => setTimeout(done, 50));
     expect(posts()).toEqual([]);
+    state.dispose();
+  });
+
+  it('refuses an Amount that is not a number at once and at Save: the allotment shown is not posted under it', async () => {
+    const state = await filledPage(15, 'North Depot', '1500');
+    const allotted = state.lines.getValue().map((line) => line.amount);
+    expect(allotted).toEqual(['999.99', '500.01']);
+    for (const typed of ['1,800', '1500x', '1e3']) {
+      state.amount.text = typed;
+      expect(state.amountError.getValue()).toBe(NOT_A_NUMBER);
+      state.save();
+      expect(state.amountError.getValue()).toBe(NOT_A_NUMBER);
+    }
+    expect(state.lines.getValue().map((line) => line.amount)).toEqual(allotted);
+    await new Promise((done) => setTimeout(done, 50));
+    expect([posts(), overlays.dialogs]).toEqual([[], []]);
+
+    // Allotted in decimal: 1000.5 over a due of 999.99 leaves 0.51, and that is what is posted.
+    state.amount.text = '1000.5';
+    expect(state.amountError.getValue()).toBe('');
+    state.save();
+    await until(() => posts().length === 1);
+    const fields = new Map(posts()[0]?.fields);
+    expect([fields.get('Voucher.amount'), fields.get('Voucher.order_vouchers-0.amount'), fields.get('Voucher.order_vouchers-1.amount')]).toEqual([
+      '1000.5',
+      '999.99',
+      '0.51',
+    ]);
     state.dispose();
   });
 
@@ -364,8 +395,8 @@ describe('VoucherReceiveAddState: Save', () => {
     ['a refused status', { status: 500 }, 'Exception: Error while fetching data'],
     ['a dropped connection', { drop: true }, 'Exception: Error while fetching data'],
     ['a refusal by the server', { status: 200, body: '{"status":"error","message":"Amount: too much"}' }, 'Amount: too much'],
-    ['a reply without a status', { status: 200, body: '{"detail":"Saved?"}' }, "Exception: The server's reply has no status"],
-    ['a reply that is not JSON', { status: 200, body: '<html>' }, "FormatException: The server's reply is not valid JSON"],
+    ['a reply without a status', { status: 200, body: '{"detail":"Saved?"}' }, NO_STATUS_TEXT],
+    ['a reply that is not JSON', { status: 200, body: '<html>' }, NO_STATUS_TEXT],
   ])('after %s closes the overlay, says why, keeps every entry and posts the same form once on the next Save', async (_name, fault, message) => {
     const state = await filledPage(12, 'Bayside Electronics', '1200');
     server().state.faults.push({ path: POST_PATH, times: 1, ...fault });
@@ -384,15 +415,16 @@ describe('VoucherReceiveAddState: Save', () => {
     state.dispose();
   });
 
-  it('changes nothing when the reply arrives after the page has closed', async () => {
+  it('only says what the server answered when the reply arrives after the page has closed', async () => {
     const state = await filledPage(13, 'Crescent Mart', '100');
     server().state.faults.push({ path: POST_PATH, delayMs: 150, times: 1 });
     state.save();
     state.dispose();
     expect(overlays.openDialogs).toEqual([]);
-    await until(() => posts().length === 1);
+    await until(() => overlays.snacks.length > 0);
     await new Promise((done) => setTimeout(done, 700));
-    expect(overlays.snacks).toEqual([]);
+    expect(overlays.snacks).toEqual([expect.stringMatching(/^Voucher RV-\d+ saved$/)]);
+    expect(overlays.openDialogs).toEqual([]);
     expect(navigation.calls).toEqual([]);
   });
 });

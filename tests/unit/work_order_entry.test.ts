@@ -275,6 +275,22 @@ describe('work order entry', () => {
     expect(new Map(fields).get('CommercialDoc.amount')).toBe('60.0');
   });
 
+  it('sums and posts the totals in decimal; a line figure that is not a number is named and nothing is posted', async () => {
+    const page = await openPage();
+    pick(page.customer, 12, 'Bayside Electronics');
+    await addLine(page, line({ total: '0.1' }));
+    await addLine(page, line({ total: '0.2' }));
+    expect(page.footerText.getValue()).toBe('Total: 0.3  ');
+    await addLine(page, line({ unitPrice: '187.50 Tk' }));
+    page.save();
+    await settle();
+    expect(overlays.snacks).toEqual(['Exception: Product 3: Unit Price "187.50 Tk" is not a number']);
+    expect([overlays.dialogs, requestsTo(server(), POST)]).toEqual([[], []]);
+    page.removeLine(page.lines.getValue()[2] as SaleOrderProduct);
+    const value = new Map(await savedFields(page));
+    expect([value.get('CommercialDoc.amount'), value.get('CommercialDoc.grand_total')]).toEqual(['0.3', '0.3']);
+  });
+
   it('puts an edited line or term back in place of the one it was opened with, though a swipe removed another meanwhile', async () => {
     // A card swiped away finishes leaving after the tap on the next card has opened its dialog.
     const page = await openPage();

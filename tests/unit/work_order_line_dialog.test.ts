@@ -3,7 +3,9 @@ import { ProductOrderDialogState } from '../../src/screens/product_order_dialog_
 import { TermAndConditionAddDialogState } from '../../src/screens/work_worder/term_and_condition_dialog_state';
 import { SaleOrderProduct, TermAndCondition } from '../../src/screens/work_worder/work_order_models';
 import { COMPACT_OUTLINE, FULL_OUTLINE } from '../../demo-server/api/work_order';
-import { navigation, settle, until } from '../support/app';
+import { NOT_A_NUMBER } from '../../src/helper/amount_mark';
+import { FIELD_REQUIRED } from '../../src/helper/ui_helper';
+import { navigation, overlays, settle, until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';
 import { signInTo } from '../support/sign_in';
 
@@ -72,13 +74,16 @@ describe('work order line dialog', () => {
     expect(dialog.total.text).toBe('270.0');
   });
 
-  it('keeps every digit of the double results', async () => {
+  it('computes in decimal: no binary tail on any figure', async () => {
     const dialog = await openDialog(outlineOf(FULL_OUTLINE));
     dialog.setFocus(dialog.price, true);
     dialog.quantity.text = '3';
     dialog.vatPercent.text = '15';
     dialog.price.text = '0.1';
-    expect([dialog.discountedPrice.text, dialog.totalDiscount.text, dialog.totalTax.text, dialog.total.text]).toEqual(['0.1', '0.0', '0.04500000000000001', '0.3450000000000001']);
+    expect([dialog.discountedPrice.text, dialog.totalDiscount.text, dialog.totalTax.text, dialog.total.text]).toEqual(['0.1', '0.0', '0.045', '0.345']);
+    dialog.productDiscount.text = '0.2';
+    dialog.price.text = '0.3';
+    expect([dialog.discountedPrice.text, dialog.totalDiscount.text, dialog.totalTax.text, dialog.total.text]).toEqual(['0.1', '0.6', '0.045', '0.345']);
   });
 
   it('leaves a field as it was when the details lack its key, and never writes "null"', async () => {
@@ -122,11 +127,46 @@ describe('work order line dialog', () => {
   it('marks a missing product, quantity and unit price; typing clears the marks', async () => {
     const dialog = await openDialog({});
     dialog.save();
-    expect([dialog.productRequired.getValue(), dialog.quantityError.getValue(), dialog.priceError.getValue()]).toEqual([true, true, true]);
+    expect([dialog.productRequired.getValue(), dialog.quantityError.getValue(), dialog.priceError.getValue()]).toEqual([true, FIELD_REQUIRED, FIELD_REQUIRED]);
     dialog.setFocus(dialog.price, true);
     dialog.price.text = '5';
-    expect([dialog.quantityError.getValue(), dialog.priceError.getValue()]).toEqual([true, false]);
+    expect([dialog.quantityError.getValue(), dialog.priceError.getValue()]).toEqual([FIELD_REQUIRED, '']);
     expect(navigation.calls).toEqual([]);
+  });
+
+  it('refuses Quantity "1.5.2" and Unit Price "187.50 Tk" by their marks: the line keeps no stale total', async () => {
+    const dialog = await openDialog(outlineOf(FULL_OUTLINE));
+    dialog.productName.text = 'P9';
+    dialog.setFocus(dialog.quantity, true);
+    for (const typed of ['1', '1.', '1.5', '1.5.', '1.5.2']) dialog.quantity.text = typed;
+    dialog.setFocus(dialog.quantity, false);
+    dialog.setFocus(dialog.price, true);
+    dialog.price.text = '187.50 Tk';
+    dialog.save();
+    expect([dialog.quantityError.getValue(), dialog.priceError.getValue()]).toEqual([NOT_A_NUMBER, NOT_A_NUMBER]);
+    expect(navigation.calls).toEqual([]);
+  });
+
+  it.each([
+    ['shown and editable', outlineOf(FULL_OUTLINE), [NOT_A_NUMBER, NOT_A_NUMBER], []],
+    ['hidden', {}, ['', ''], ['Not a number: Discount (Product) "5%", VAT(%) "abc"']],
+  ])('refuses a discount and VAT that are not numbers, %s', async (_label, outline, marks, snacks) => {
+    const dialog = await openDialog(outline);
+    dialog.productName.text = 'P9';
+    dialog.quantity.text = '1';
+    dialog.price.text = '10';
+    dialog.productDiscount.text = '5%';
+    dialog.vatPercent.text = 'abc';
+    dialog.save();
+    expect([dialog.discountError.getValue(), dialog.vatError.getValue()]).toEqual(marks);
+    expect(overlays.snacks).toEqual(snacks);
+    expect(navigation.calls).toEqual([]);
+    // Empty counts as 0.
+    dialog.productDiscount.text = '';
+    dialog.vatPercent.text = '';
+    expect([dialog.discountError.getValue(), dialog.vatError.getValue()]).toEqual(['', '']);
+    dialog.save();
+    expect(navigation.calls.map((call) => call.kind)).toEqual(['pop']);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Declaration } from '../../core/component/declaration';
+import { amountMark } from '../../helper/amount_mark';
 import { BRANCHES, PAYMENT_METHODS } from '../activity/options';
 
 export function receiveVoucherAdd(): Declaration {
@@ -10,7 +11,7 @@ export function receiveVoucherAdd(): Declaration {
     children: [
       { type: 'head', label: 'Voucher Information' },
       { type: 'date', name: 'Voucher.voucher_date', label: 'Date' },
-      { type: 'text', name: 'Voucher.amount', label: 'Amount' },
+      { type: 'text', name: 'Voucher.amount', label: 'Amount', validators: [(value: string | undefined) => amountMark(value ?? '', false)] },
       { type: 'combo', name: 'Voucher.party_id', label: 'Customer', url: '/party/api/combo/' },
       { type: 'select', name: 'Voucher.payment_method_type', label: 'Payment Method', options: PAYMENT_METHODS },
       { type: 'select', name: 'Voucher.branch_id', label: 'Branch', options: BRANCHES },

@@ -1,5 +1,6 @@
 import { lightFormat } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
+import { amountMark } from '../../helper/amount_mark';
 import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
 import { LookupField } from '../../helper/entry_form';
 import { showRequestFailure } from '../../helper/entry_post';
@@ -29,7 +30,8 @@ export class ChequeReceiveDialogState extends PageState implements ScreenContrac
   readonly amount = new TextController();
   readonly description = new TextController();
   readonly chequeNumberMissing = new BehaviorSubject(false);
-  readonly amountMissing = new BehaviorSubject(false);
+  /** The mark under Cheque Amount: '' for none, else the text shown. */
+  readonly amountMissing = new BehaviorSubject('');
   /** Closed by "Add Cheque" or the close control: a quick second tap must not close the page under it. */
   private closed = false;
 
@@ -66,7 +68,7 @@ export class ChequeReceiveDialogState extends PageState implements ScreenContrac
       if (text !== '') this.chequeNumberMissing.next(false);
     });
     const amount = this.amount.changes.subscribe((text) => {
-      if (text !== '') this.amountMissing.next(false);
+      if (text !== '') this.amountMissing.next('');
     });
     this.onDispose(() => {
       chequeNumber.unsubscribe();
@@ -107,15 +109,15 @@ export class ChequeReceiveDialogState extends PageState implements ScreenContrac
     if (this.party.id.text !== '') this.party.required.next(false);
   }
 
-  /** Marks a missing party, cheque number or amount; true when the line may be returned. */
+  /** Marks a missing party or cheque number, and an amount that is missing or no number; true when the line may be returned. */
   validation(): boolean {
     const party = this.party.name.text === '';
     const chequeNumber = this.chequeNumber.text === '';
-    const amount = this.amount.text === '';
+    const amount = amountMark(this.amount.text, true);
     this.party.required.next(party);
     this.chequeNumberMissing.next(chequeNumber);
     this.amountMissing.next(amount);
-    return !(party || chequeNumber || amount);
+    return !(party || chequeNumber || amount !== '');
   }
 
   /** "Add Cheque": closes the dialog with a new line made from the holders. */

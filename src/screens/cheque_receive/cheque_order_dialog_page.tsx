@@ -45,7 +45,7 @@ export default function ChequeReceiveDialog({ args }: { readonly args: ChequeRec
           {UIHelper.buildMargin()}
           {lookup(state.bank, 'bank')}
           {UIHelper.buildMargin()}
-          <EntryTextField controller={state.amount} label="Cheque Amount" type="number" showError={amountMissing} name="amount" />
+          <EntryTextField controller={state.amount} label="Cheque Amount" type="number" showError={amountMissing !== ''} errorMessage={amountMissing} name="amount" />
           {UIHelper.buildMargin()}
           {lookup(state.receiveBook, 'receipt_book')}
           {UIHelper.buildMargin()}

@@ -1,5 +1,6 @@
 import { lightFormat } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
+import { amountMark } from '../../helper/amount_mark';
 import { Const } from '../../helper/const';
 import { apiDataList, codeTableChoices, EntryPageState, preferredBranch } from '../../helper/entry_form';
 import { FirstOpening } from '../../helper/run_values';
@@ -27,6 +28,8 @@ export class CustomerAddState extends EntryPageState {
   readonly nameError = new BehaviorSubject(false);
   readonly printAsError = new BehaviorSubject(false);
   readonly branchError = new BehaviorSubject(false);
+  /** The mark under Opening Balance: '' for none (an empty balance is posted empty), else the text shown. */
+  readonly openingBalanceError = new BehaviorSubject('');
   readonly categoryList: readonly ApiData[] = codeTableChoices(Const.Category_TYPE_VALUE, Const.Category_TYPE_NAME);
   readonly category: BehaviorSubject<ApiData>;
   readonly branchList = new BehaviorSubject<readonly ApiData[]>([]);
@@ -39,6 +42,8 @@ export class CustomerAddState extends EntryPageState {
 
   initState(): void {
     this.entryDate.text = lightFormat(this.day, 'yyyy-MM-dd');
+    const balance = this.openingBalance.changes.subscribe(() => this.openingBalanceError.next(''));
+    this.onDispose(() => balance.unsubscribe());
     this.typeAheadFieldInitialization();
   }
 
@@ -68,15 +73,17 @@ export class CustomerAddState extends EntryPageState {
     if (choice.id !== '') this.branchError.next(false);
   }
 
-  /** Marks an empty Name or Print as, and a missing branch; true when the customer may be posted. */
+  /** Marks an empty Name or Print as, a missing branch and an opening balance that is no number; true when the customer may be posted. */
   validation(): boolean {
     const name = this.name.text.length === 0;
     const printAs = this.printAs.text.length === 0;
     const branch = this.branch.getValue()?.id ? false : true;
+    const balance = amountMark(this.openingBalance.text, false);
     this.nameError.next(name);
     this.printAsError.next(printAs);
     this.branchError.next(branch);
-    return !(name || printAs || branch);
+    this.openingBalanceError.next(balance);
+    return !(name || printAs || branch || balance !== '');
   }
 
   protected formToPost(): StringMap {

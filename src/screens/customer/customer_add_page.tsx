@@ -14,6 +14,7 @@ function CustomerAdd(): ReactElement {
   const nameError = useObservable(state.nameError);
   const printAsError = useObservable(state.printAsError);
   const branchError = useObservable(state.branchError);
+  const balanceError = useObservable(state.openingBalanceError);
   const category = useObservable(state.category);
   const branches = useObservable(state.branchList);
   const branch = useObservable(state.branch);
@@ -33,7 +34,14 @@ function CustomerAdd(): ReactElement {
           {UIHelper.buildMargin()}
           <EntryTextField controller={state.printAs} label="Print as" showError={printAsError} name="print_as" />
           {UIHelper.buildMargin()}
-          <EntryTextField controller={state.openingBalance} label="Opening Balance(BDT)" type="number" name="opening_balance" />
+          <EntryTextField
+            controller={state.openingBalance}
+            label="Opening Balance(BDT)"
+            type="number"
+            showError={balanceError !== ''}
+            errorMessage={balanceError}
+            name="opening_balance"
+          />
           {UIHelper.buildMargin()}
           <ApiDataDropdown label="Category" name="category" entries={state.categoryList} value={category} showError={false} onChoose={(choice) => state.chooseCategory(choice)} />
           {UIHelper.buildMargin()}

@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
 import { DatabaseHelper, DistributorStock } from '../../helper/database_helper';
 import { apiDataList, preferredBranch } from '../../helper/entry_form';
+import { EntryPost, type PostOutcome } from '../../helper/entry_post';
 import { errorText, isJsonObject } from '../../helper/errors';
 import { FirstOpening } from '../../helper/run_values';
 import { log } from '../../helper/log';
@@ -10,7 +11,7 @@ import { PageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
 import { ApiData } from '../../models/api';
 import { TextController } from '../../package/field_kit/text_controller';
-import { nav, ui, type ProgressHandle } from '../../platform/ui_services';
+import { nav, ui } from '../../platform/ui_services';
 import { DEALER_STOCK_LIST_ROUTE } from './dealer_stock_list';
 import type { Distributor } from './distributor';
 import type { StockEntryDialogArgs } from './stock_entry_dialog';
@@ -47,6 +48,12 @@ export function isUploadSuccess(reply: unknown): boolean {
   return (typeof status === 'number' || typeof status === 'string') && String(status) === '200';
 }
 
+/** The upload reply says no message of its own: the page has one text for either outcome. */
+function readUploadReply(reply: unknown): PostOutcome | undefined {
+  if (!isJsonObject(reply) || reply.status === undefined || reply.status === null) return undefined;
+  return isUploadSuccess(reply) ? { saved: true, message: SAVED } : { saved: false, message: NOT_SAVED };
+}
+
 /**
  * The stock count of one distributor: entry date, branch and lines. Save stages the lines in the
  * local table `Distributor_Product` and uploads what the table holds in one post; a failed upload keeps
@@ -65,17 +72,22 @@ export class DistributorStockEntryState extends PageState implements ScreenContr
   readonly branch = new BehaviorSubject<ApiData | undefined>(undefined);
   readonly lines = new BehaviorSubject<readonly StockEntry[]>([]);
   readonly service = new BackendService(this, this);
-  private progress: ProgressHandle | undefined;
-  private saving = false;
-  private uploaded = false;
+  /** The upload: on success the dealer stock list replaces the page at once. */
+  private readonly post = new EntryPost(this, {
+    leaveFor: DEALER_STOCK_LIST_ROUTE,
+    leaveAfterMs: 0,
+    read: readUploadReply,
+    onSaved: (open) => {
+      if (open) this.lines.next([]);
+    },
+  });
   /** The line dialog is open (or opening): a second tap opens no second one. */
   private dialogOpen = false;
 
   constructor(readonly distributor: Distributor) {
     super();
     this.distributorName = new TextController(distributor.name);
-    // Going back mid-upload: the overlay goes with the page, not over the list underneath.
-    this.onDispose(() => this.progress?.close());
+    this.onDispose(() => this.post.dispose());
   }
 
   initState(): void {
@@ -139,19 +151,16 @@ export class DistributorStockEntryState extends PageState implements ScreenContr
     return !branchMissing && !noLine;
   }
 
-  /** Save: ignored while an upload is on its way. */
+  /** Save: ignored while an upload is on its way, and once the count is uploaded. */
   async save(): Promise<void> {
-    if (this.saving || this.uploaded || !this.isShown || !this.validation()) return;
-    this.saving = true;
-    this.progress = UIHelper.requestLoader('Loading...');
-    try {
+    if (this.post.busy || !this.isShown || !this.validation()) return;
+    await this.post.run(async () => {
       const entries = await this.stage();
+      // Left while staging: nothing has gone out, and nothing will.
+      if (!this.isShown) return false;
       await this.service.postaRRAY(entries, UPLOAD_PATH);
-    } catch (error) {
-      this.fail(errorText(error));
-    } finally {
-      this.saving = false;
-    }
+      return true;
+    });
   }
 
   /**
@@ -184,23 +193,7 @@ export class DistributorStockEntryState extends PageState implements ScreenContr
   }
 
   onPostSucessUpdate(reply: unknown): void {
-    if (!isUploadSuccess(reply)) {
-      this.fail(NOT_SAVED);
-      return;
-    }
-    this.uploaded = true;
-    this.progress?.close();
-    if (!this.isShown) return;
-    ui().snackBar(SAVED);
-    nav().replace(DEALER_STOCK_LIST_ROUTE);
-    this.lines.next([]);
-  }
-
-  /** The overlay closes and the page stays as it was: lines, date, branch and the staged rows. */
-  private fail(message: string): void {
-    this.progress?.close();
-    log('stock upload failed:', message);
-    if (this.isShown) ui().snackBar(message);
+    this.post.reply(reply);
   }
 
   private report(what: string, error: unknown): void {

@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import { amountMark } from '../../helper/amount_mark';
 import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
 import { errorText, FormatException } from '../../helper/errors';
 import { log } from '../../helper/log';
@@ -58,7 +59,8 @@ export class StockEntryDialogState extends PageState implements ScreenContract, 
   /** Absent until the first list arrives: the field is not shown before. */
   readonly itemChoices = new BehaviorSubject<ChoiceEntry[] | undefined>(undefined);
   readonly productChoices = new BehaviorSubject<ChoiceEntry[] | undefined>(undefined);
-  readonly currentStockError = new BehaviorSubject(false);
+  /** The mark under Current Stock: '' for none, else the text shown. */
+  readonly currentStockError = new BehaviorSubject('');
   /** The two required marks, published whenever one changes. */
   readonly required = new BehaviorSubject({ item: this.classWide.isItemRequired, product: this.classWide.isProductRequired });
   /** The SKU that finds a new line's product; none for a line being edited. */
@@ -233,13 +235,13 @@ export class StockEntryDialogState extends PageState implements ScreenContract, 
 
   onClick(): void {}
 
-  /** A product and a current stock are needed; an empty item does not refuse the line. */
+  /** A product and a current stock that is a number are needed; an empty item does not refuse the line. */
   validation(): boolean {
     const productMissing = this.productName.text === '';
-    const stockMissing = this.currentStock.text === '';
+    const stockMark = amountMark(this.currentStock.text, true);
     this.setRequired({ product: productMissing });
-    this.currentStockError.next(stockMissing);
-    return !productMissing && !stockMissing;
+    this.currentStockError.next(stockMark);
+    return !productMissing && stockMark === '';
   }
 
   /** Save: closes the dialog with the line; a second tap does nothing. */

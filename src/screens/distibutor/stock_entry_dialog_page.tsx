@@ -68,7 +68,7 @@ export default function StockEntryDialogPage({ args }: { args: StockEntryDialogA
             value={current}
             type="number"
             name="current_stock"
-            decoration={UIHelper.getInputDirection('Current Stock', stockError)}
+            decoration={UIHelper.getInputDirection('Current Stock', stockError !== '', stockError)}
             style={UIHelper.getTextStyleFormField()}
             onChange={(text) => {
               state.currentStock.text = text;

@@ -1,8 +1,9 @@
 import { lightFormat, startOfDay } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
-import { Session, type FormValue, type SessionResponse } from '../../core/http/session';
+import { Session, type FormValue } from '../../core/http/session';
 import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
 import { Const } from '../../helper/const';
+import { EntryPost, readPostReplyWithDetails } from '../../helper/entry_post';
 import { errorText, FetchDataException, FormatException, isJsonObject } from '../../helper/errors';
 import { cellText } from '../../helper/list_data_table';
 import { log } from '../../helper/log';
@@ -11,8 +12,7 @@ import { UIHelper } from '../../helper/ui_helper';
 import { ApiData } from '../../models/api';
 import { TextController } from '../../package/field_kit/text_controller';
 import { FilePicker } from '../../package/file_picker';
-import { TransportError } from '../../platform/http_transport';
-import { nav, ui, type ProgressHandle } from '../../platform/ui_services';
+import { ui } from '../../platform/ui_services';
 import { QueryPairs } from '../../utils/list_page_bolc';
 import { guardEmployee } from './employee_guard';
 
@@ -26,7 +26,6 @@ const DAY_COUNT_KEY = 'levae_response';
 const RANGE_TYPE = '1';
 const HOURLY_TYPE = '4';
 const NO_TYPE = '-59';
-const SWITCH_DELAY_MS = 500;
 
 /** The five fields the server's day count can name. */
 export interface FieldMarks {
@@ -137,12 +136,12 @@ export class LeaveApplicationAddState extends PageState implements ScreenContrac
   private latestDayCount = 0;
   private dayCountInFlight: Promise<void> | undefined;
   private latestApplicationTypes = 0;
-  private saving = false;
-  private progress: ProgressHandle | undefined;
+  private readonly post = new EntryPost(this, { leaveFor: LEAVE_LIST_ROUTE, read: readPostReplyWithDetails });
 
   constructor() {
     super();
     this.fillShownDates();
+    this.onDispose(() => this.post.dispose());
   }
 
   get current(): LeaveForm {
@@ -361,33 +360,23 @@ export class LeaveApplicationAddState extends PageState implements ScreenContrac
     void this.save();
   }
 
-  /** The check icon. Ignored while its post is under way; day counts still on their way are waited for. */
+  /**
+   * The check icon. The tap shows at once (the overlay opens); day counts still on their way are
+   * waited for, then the form is checked and posted. Ignored while its post is under way.
+   */
   async save(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    let posted = false;
-    try {
+    if (!this.isShown) return;
+    await this.post.run(async () => {
       // A choice made while waiting asks for a newer count: wait for that one too.
       while (this.dayCountInFlight) await this.dayCountInFlight;
-      if (!this.isShown) return;
+      if (!this.isShown) return false;
       if (!this.validation()) {
         ui().snackBar(SAVE_REFUSED);
-        return;
+        return false;
       }
-      this._dialog();
-      posted = await this.leaveApply();
-    } finally {
-      if (!posted) this.saving = false;
-    }
-  }
-
-  _dialog(): void {
-    this.progress = UIHelper.requestLoader('Loading...');
-  }
-
-  private closeProgress(): void {
-    this.progress?.close();
-    this.progress = undefined;
+      await this.leaveApply();
+      return true;
+    });
   }
 
   /** The multipart form: ten text parts, then the image when one is chosen. */
@@ -412,57 +401,15 @@ export class LeaveApplicationAddState extends PageState implements ScreenContrac
     return parts;
   }
 
-  /** Posts the application through a client of its own; true when the server took it. */
-  async leaveApply(): Promise<boolean> {
-    try {
-      const client = Session.withDefaultHeaders(Const.HOST_NAME, { Cookie: Const.SESSION_ID });
-      let response: SessionResponse;
-      try {
-        response = await client.post(`${LEAVE_POST_PATH}?api`, { form: this.postParts() });
-      } catch (error) {
-        throw error instanceof TransportError ? new FetchDataException() : error;
-      }
-      if (response.statusCode < 200 || response.statusCode > 299) throw new FetchDataException();
-      return this.handlePostReply(response.toMap(), true);
-    } catch (error) {
-      if (!this.isShown) return false;
-      this.closeProgress();
-      this.report(error, 'leave post');
-      return false;
-    }
+  /** Posts the application through a client of its own; the reply goes to the post. */
+  async leaveApply(): Promise<void> {
+    const client = Session.withDefaultHeaders(Const.HOST_NAME, { Cookie: Const.SESSION_ID });
+    const response = await client.post(`${LEAVE_POST_PATH}?api`, { form: this.postParts() });
+    if (response.statusCode < 200 || response.statusCode > 299) throw new FetchDataException();
+    this.post.reply(response.toJSON());
   }
 
   onPostSucessUpdate(reply: unknown): void {
-    if (!this.isShown || !isJsonObject(reply)) return;
-    try {
-      this.handlePostReply(reply, false);
-    } catch (error) {
-      this.closeProgress();
-      this.report(error, 'leave post');
-    }
-  }
-
-  /** Success leaves for the list; a refusal shows the server's words and keeps every entry. */
-  private handlePostReply(reply: JsonMap, withDetails: boolean): boolean {
-    if (!this.isShown) return false;
-    if (!('status' in reply)) throw new FormatException("The server's reply has no status");
-    const message = cellText(reply.message);
-    if (reply.status === 'success') {
-      this._showSnackBar(message);
-      return true;
-    }
-    this.closeProgress();
-    const hasDetails = withDetails && reply.status === 'error' && reply.error_details !== undefined && reply.error_details !== null;
-    const details = hasDetails ? `  ${cellText(reply.error_details)}` : '';
-    ui().snackBar(message + details);
-    return false;
-  }
-
-  _showSnackBar(message: string): void {
-    this.closeProgress();
-    ui().snackBar(message);
-    setTimeout(() => {
-      if (this.isShown) nav().replace(LEAVE_LIST_ROUTE);
-    }, SWITCH_DELAY_MS);
+    this.post.reply(reply);
   }
 }

@@ -2,8 +2,8 @@ import { lightFormat } from 'date-fns';
 import type { JsonMap } from '../../helper/backened_helper';
 import type { PageLoader } from '../../platform/ui_services';
 import { TextController } from '../../package/field_kit/text_controller';
-import { parseAmount } from '../../utils/amount';
-import { LineDialogClassWide, OrderLineDialogState, type FigureFields } from '../order_line_dialog';
+import { parseAmount, type Decimal } from '../../utils/amount';
+import { LineDialogClassWide, OrderLineDialogState, type FigureFields, type FigureInput } from '../order_line_dialog';
 import { SaleInvoice } from './sale_invoice';
 import { plainText } from '../../utils/reply_text';
 
@@ -101,11 +101,20 @@ export class SaleInvoiceDialogState extends OrderLineDialogState<SaleInvoice> {
     return [this.quantity, this.price, this.productDiscount, this.promotionDiscount];
   }
 
-  protected discountAndVat(): { discount: number; vatPercent: number } {
+  protected discountAndVat(): { discount: Decimal; vatPercent: Decimal } {
     return {
-      discount: parseAmount(this.productDiscount.text) + parseAmount(this.promotionDiscount.text),
+      discount: parseAmount(this.productDiscount.text).plus(parseAmount(this.promotionDiscount.text)),
       vatPercent: parseAmount(this.vatPercent.text),
     };
+  }
+
+  /** The discounts are shown read-only and the VAT percent not at all: the server fills them. */
+  protected figureInputs(): readonly FigureInput[] {
+    return [
+      { field: this.productDiscount, label: 'Dis(Product)' },
+      { field: this.promotionDiscount, label: 'Dis(Promotion)' },
+      { field: this.vatPercent, label: 'VAT %' },
+    ];
   }
 
   protected figureFields(): FigureFields {

@@ -4,7 +4,7 @@ import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } 
 import { Const } from '../../helper/const';
 import { apiDataList, codeTableChoices, preferredBranch } from '../../helper/entry_form';
 import { EntryPost, PostForm, requestChoices, showRequestFailure } from '../../helper/entry_post';
-import { AppException, errorText, isJsonObject } from '../../helper/errors';
+import { errorText, isJsonObject } from '../../helper/errors';
 import { FirstOpening } from '../../helper/run_values';
 import { log } from '../../helper/log';
 import { PageState } from '../../helper/page_state';
@@ -13,7 +13,7 @@ import { ApiData } from '../../models/api';
 import { choiceId, choiceName, type ChoiceEntry } from '../../package/field_kit/choice';
 import { TextController } from '../../package/field_kit/text_controller';
 import { nav, ui } from '../../platform/ui_services';
-import { formatAmount, parseAmount } from '../../utils/amount';
+import { formatAmount, lineAmount, parseAmount, unreadableLineFigure, ZERO, type LineFigure } from '../../utils/amount';
 import { SaleInvoice } from './sale_invoice';
 import { SALE_INVOICE_DIALOG, type SaleInvoiceDialogArgs } from './sale_invoice_dialog_state';
 import { plainText } from '../../utils/reply_text';
@@ -32,13 +32,19 @@ export const defaultBranch = preferredBranch;
 /** The choice values of a branch reply; an entry without an id cannot be chosen and is left out. */
 export const branchChoices = apiDataList;
 
-/** An amount of a line, or a failure that names the line and the field. */
-function lineAmount(text: string, position: number, label: string): number {
-  try {
-    return parseAmount(text);
-  } catch {
-    throw new AppException(`Product ${position + 1}: ${label} "${text}" is not a number`);
-  }
+/** The figures of a sale line that the order computes or posts. */
+function saleLineFigures(line: SaleInvoice): LineFigure[] {
+  return [
+    ['Quantity', line.quantity],
+    ['RPU', line.rpu],
+    ['Dis(Product)', line.productDiscount],
+    ['Dis(Promotion)', line.promotionDiscount],
+    ['D-RPU', line.discountedRpu],
+    ['T.Discount', line.totalDiscount],
+    ['VAT %', line.vatPercent],
+    ['VAT amount', line.vatAmount],
+    ['Total', line.total],
+  ];
 }
 
 /**
@@ -75,7 +81,7 @@ export class SaleOrderAddState extends PageState implements ScreenContract, Oncl
   readonly lines = new BehaviorSubject<readonly SaleInvoice[]>([]);
   readonly footerText = new BehaviorSubject('Total: 0.00  ');
   readonly headerText = new BehaviorSubject('Products');
-  private readonly post = new EntryPost(this, SALE_ORDER_LIST_ROUTE);
+  private readonly post = new EntryPost(this, { leaveFor: SALE_ORDER_LIST_ROUTE });
   private customerToken = 0;
   private dialogOpen = false;
 
@@ -222,9 +228,9 @@ export class SaleOrderAddState extends PageState implements ScreenContract, Oncl
     this.headerText.next(`Products (${lines.length})`);
     let text: string;
     try {
-      let sum = 0;
+      let sum = ZERO;
       lines.forEach((line, position) => {
-        sum += lineAmount(line.total, position, 'Total');
+        sum = sum.plus(lineAmount(line.total, position, 'Total'));
       });
       text = formatAmount(sum);
     } catch (error) {
@@ -244,18 +250,24 @@ export class SaleOrderAddState extends PageState implements ScreenContract, Oncl
       return;
     }
     try {
-      this.dueAmount.text = formatAmount(parseAmount(this.total.text) - parseAmount(this.paidPayment.text));
+      this.dueAmount.text = formatAmount(parseAmount(this.total.text).minus(parseAmount(this.paidPayment.text)));
     } catch (error) {
       log('due amount not computed:', errorText(error));
     }
   }
 
-  /** Marks a missing branch and says so when there is no line; both checks run every time. */
+  /**
+   * Marks a missing branch and says so when there is no line; both checks run every time. A line
+   * figure that is not a number is named, and nothing is posted.
+   */
   validation(): boolean {
     this.branchError.next(!this.hasBranch);
-    const hasLines = this.lines.getValue().length > 0;
+    const lines = this.lines.getValue();
+    const hasLines = lines.length > 0;
     if (!hasLines) ui().snackBar(MINIMUM_ONE_ENTRY);
-    return this.hasBranch && hasLines;
+    const unreadable = unreadableLineFigure(lines.map(saleLineFigures));
+    if (unreadable) ui().snackBar(errorText(unreadable));
+    return this.hasBranch && hasLines && !unreadable;
   }
 
   /** Save: one post at a time; the overlay stays while it runs. */
@@ -273,11 +285,11 @@ export class SaleOrderAddState extends PageState implements ScreenContract, Oncl
   saleOrderPostValue(): Record<string, string> {
     const form = new PostForm();
     const put = (key: string, value: string): void => form.put(key, value);
-    let grandTotal = 0;
-    let discount = 0;
-    let subTotal = 0;
+    let grandTotal = ZERO;
+    let discount = ZERO;
+    let subTotal = ZERO;
     this.lines.getValue().forEach((line, i) => {
-      const gross = lineAmount(line.quantity, i, 'Quantity') * lineAmount(line.rpu, i, 'RPU');
+      const gross = lineAmount(line.quantity, i, 'Quantity').times(lineAmount(line.rpu, i, 'RPU'));
       const lineTotal = lineAmount(line.total, i, 'Total');
       const lineDiscount = lineAmount(line.totalDiscount, i, 'T.Discount');
       const key = `${LINE_KEY}${i}`;
@@ -301,9 +313,9 @@ export class SaleOrderAddState extends PageState implements ScreenContract, Oncl
       put(`${key}.vat_percent`, line.vatPercent);
       put(`${key}.vat`, line.vatAmount);
       put(`${key}.total`, formatAmount(gross));
-      grandTotal += lineTotal;
-      discount += lineDiscount;
-      subTotal += gross;
+      grandTotal = grandTotal.plus(lineTotal);
+      discount = discount.plus(lineDiscount);
+      subTotal = subTotal.plus(gross);
     });
     const g = formatAmount(grandTotal);
     const d = formatAmount(discount);

@@ -1,5 +1,5 @@
 import { isJsonObject } from '../../helper/errors';
-import { formatAmount, parseDecimal } from '../../utils/amount';
+import { formatAmount, readAmount, ZERO, type Decimal } from '../../utils/amount';
 
 /** One line of a receipt: the part of the received amount given to one open sale order. */
 export class ReceiveVoucherMultipleSO {
@@ -33,7 +33,7 @@ interface OrderRow {
   readonly paidAmount: string;
   readonly amount: string;
   readonly dueText: string;
-  readonly due: number;
+  readonly due: Decimal;
 }
 
 function readRow(row: unknown): OrderRow | undefined {
@@ -46,21 +46,21 @@ function readRow(row: unknown): OrderRow | undefined {
   if (voucherNumber === undefined || voucherDate === undefined || paidAmount === undefined || amount === undefined || dueText === undefined) {
     return undefined;
   }
-  const due = parseDecimal(dueText);
+  const due = readAmount(dueText);
   if (due === undefined) return undefined;
   return { voucherNumber, voucherDate, paidAmount, amount, dueText, due };
 }
 
 /**
- * Spreads the received amount over the open orders in the server's order. An amount text that is no
- * decimal number gives undefined (the lines stay as they were); a row that cannot be read ends the
- * lines before it. A negative amount allots nothing, and the row whose due is "0.00" takes whatever
- * remains, so nothing is ever allotted twice.
+ * Spreads the received amount over the open orders in the server's order, in decimal. An amount text
+ * that is no decimal number gives undefined (the lines stay as they were); a row that cannot be read
+ * ends the lines before it. A negative amount allots nothing, and the row whose due is "0.00" takes
+ * whatever remains, so nothing is ever allotted twice.
  */
 export function allotReceivedAmount(amountText: string, rows: readonly unknown[]): ReceiveVoucherMultipleSO[] | undefined {
-  let remaining = amountText === '' ? 0 : parseDecimal(amountText);
+  let remaining = amountText === '' ? ZERO : readAmount(amountText);
   if (remaining === undefined) return undefined;
-  const negative = remaining < 0;
+  const negative = remaining.lt(0);
   const lines: ReceiveVoucherMultipleSO[] = [];
   for (const raw of rows) {
     const row = readRow(raw);
@@ -69,17 +69,17 @@ export function allotReceivedAmount(amountText: string, rows: readonly unknown[]
     let allotted = row.amount;
     if (negative) {
       allotted = NOTHING_ALLOTTED;
-    } else if (row.dueText === NOTHING_DUE && remaining > 0) {
+    } else if (row.dueText === NOTHING_DUE && remaining.gt(0)) {
       allotted = formatAmount(remaining);
-      remaining = 0;
-    } else if (remaining < row.due && remaining > 0) {
+      remaining = ZERO;
+    } else if (remaining.lt(row.due) && remaining.gt(0)) {
       allotted = formatAmount(remaining);
-      remaining = 0;
-    } else if (remaining < row.due && remaining === 0) {
+      remaining = ZERO;
+    } else if (remaining.lt(row.due) && remaining.eq(0)) {
       allotted = NOTHING_ALLOTTED;
-    } else if (remaining >= row.due) {
+    } else if (remaining.gte(row.due)) {
       allotted = row.dueText;
-      remaining -= row.due;
+      remaining = remaining.minus(row.due);
     }
     lines.push(
       new ReceiveVoucherMultipleSO(row.voucherNumber, allotted, row.dueText, other ? '' : row.paidAmount, other ? '' : row.voucherDate),

@@ -1,5 +1,6 @@
 import { lightFormat } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
+import { amountMark } from '../../helper/amount_mark';
 import { Const } from '../../helper/const';
 import { isJsonObject } from '../../helper/errors';
 import { apiDataList, codeTableChoices, EntryPageState, LookupField } from '../../helper/entry_form';
@@ -49,7 +50,8 @@ export class VoucherReceiveAddState extends EntryPageState {
   /** The party field searches parties of this type. */
   partySearchType = 'customer';
 
-  readonly amountError = new BehaviorSubject(false);
+  /** The mark under Amount: '' for none, else the text shown. */
+  readonly amountError = new BehaviorSubject('');
   readonly branchError = new BehaviorSubject(false);
   readonly chequeNumberError = new BehaviorSubject(false);
   /** The cheque block shows while the pay method takes a cheque. */
@@ -70,7 +72,9 @@ export class VoucherReceiveAddState extends EntryPageState {
   initState(): void {
     const amount = this.amount.changes.subscribe((text) => {
       if (this.openOrders) this.mulipleSoListPrepare(this.openOrders);
-      if (text !== '') this.amountError.next(false);
+      // The lines follow every Amount that is a number; one that is not says so at once, since the
+      // lines below it still show the last number's allotment.
+      if (text !== '') this.amountError.next(amountMark(text, true));
     });
     const chequeNumber = this.chequeNumber.changes.subscribe((text) => {
       if (text !== '') this.chequeNumberError.next(false);
@@ -215,7 +219,7 @@ export class VoucherReceiveAddState extends EntryPageState {
   /** Sets the marks from what is on screen; true when the receipt may be posted. */
   validation(): boolean {
     const party = this.party.name.text === '';
-    const amount = this.amount.text === '';
+    const amount = amountMark(this.amount.text, true);
     const branch = this.branch.getValue()?.id ? false : true;
     const credit = this.creditAccount.name.text === '';
     const debit = this.debitAccount.name.text === '';
@@ -232,7 +236,7 @@ export class VoucherReceiveAddState extends EntryPageState {
       this.chequeNumberError.next(chequeNumber);
       cheque = bank || chequeNumber;
     }
-    return !(party || amount || branch || credit || debit || cheque);
+    return !(party || amount !== '' || branch || credit || debit || cheque);
   }
 
   protected formToPost(): StringMap {

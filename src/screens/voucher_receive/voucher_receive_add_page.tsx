@@ -81,7 +81,7 @@ function VoucherReceiveAdd(): ReactElement {
           {UIHelper.divWidget('Voucher Information')}
           {UIHelper.dataWidget(today, state.voucherDate, 'Date', 'voucher_date')}
           {UIHelper.buildMargin()}
-          <EntryTextField controller={state.amount} label="Amount(BDT)" type="number" showError={amountError} name="amount" />
+          <EntryTextField controller={state.amount} label="Amount(BDT)" type="number" showError={amountError !== ''} errorMessage={amountError} name="amount" />
           {UIHelper.buildMargin()}
           <LookupTypeAhead field={state.receiveVoucher} name="receive_voucher" search={(text) => state.searchReceiveVoucher(text)} />
           {UIHelper.buildMargin()}

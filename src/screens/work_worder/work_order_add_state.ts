@@ -13,7 +13,7 @@ import type { ApiData } from '../../models/api';
 import { choiceId, choiceName, type ChoiceEntry } from '../../package/field_kit/choice';
 import { TextController } from '../../package/field_kit/text_controller';
 import { nav, ui } from '../../platform/ui_services';
-import { formatAmount, parseAmount } from '../../utils/amount';
+import { formatAmount, lineAmount, unreadableLineFigure, ZERO, type LineFigure } from '../../utils/amount';
 import { PRODUCT_ORDER_DIALOG, type ProductOrderDialogArgs } from '../product_order_dialog_state';
 import { BRANCH_PATH, branchChoices, CUSTOMER_PATH, defaultBranch, MINIMUM_ONE_ENTRY } from '../sale_order/sale_order_add_state';
 import { TERM_DIALOG, type TermAndConditionDialogArgs } from './term_and_condition_dialog_state';
@@ -53,13 +53,13 @@ const FLAGGED_COMBOS = {
 
 export type FlaggedCombo = keyof typeof FLAGGED_COMBOS;
 
-/** A total of a line, or a failure that names the line. */
-function lineTotal(line: SaleOrderProduct, position: number): number {
-  try {
-    return parseAmount(line.total);
-  } catch {
-    throw new AppException(`Product ${position + 1}: Total "${line.total}" is not a number`);
-  }
+/** The figures of a work order line that the order sums or posts. */
+function workOrderLineFigures(line: SaleOrderProduct): LineFigure[] {
+  return [
+    ['Quantity', line.quantity],
+    ['Unit Price', line.unitPrice],
+    ['Total', line.total],
+  ];
 }
 
 /** What every work order page of one user's run shares: the header texts, the branch and the customer mark. */
@@ -128,7 +128,7 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
   readonly shippingAddressCombo = new BehaviorSubject<ComboField | undefined>(undefined);
   /** The flagged choices made so far. */
   readonly combos = new BehaviorSubject<Partial<Record<FlaggedCombo, ComboField>>>({});
-  private readonly post = new EntryPost(this, WORK_ORDER_LIST_ROUTE);
+  private readonly post = new EntryPost(this, { leaveFor: WORK_ORDER_LIST_ROUTE });
   private outlineAsked = 0;
   private outlineApplied = 0;
   private outlineFailureShown = false;
@@ -393,9 +393,9 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
 
   /** The sum of the line totals, in the shortest decimal form. */
   private sumOfTotals(): string {
-    let sum = 0;
+    let sum = ZERO;
     this.lines.getValue().forEach((line, position) => {
-      sum += lineTotal(line, position);
+      sum = sum.plus(lineAmount(line.total, position, 'Total'));
     });
     return formatAmount(sum);
   }
@@ -413,17 +413,23 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
   // -----------------------------------------------------------------------------------------------
   // Save
 
-  /** Marks a missing customer and branch and says so when there is no line; all three run every time. */
+  /**
+   * Marks a missing customer and branch and says so when there is no line; all three run every time.
+   * A line figure that is not a number is named, and nothing is posted.
+   */
   validation(): boolean {
     const noCustomer = this.customer.getName() === '';
     this.setPartyRequired(noCustomer);
     const branch = this.chosenBranch.getValue();
     const noBranch = branch === undefined || branch.id === '';
     this.branchError.next(noBranch);
-    const hasLines = this.lines.getValue().length > 0;
+    const lines = this.lines.getValue();
+    const hasLines = lines.length > 0;
     if (!hasLines) ui().snackBar(MINIMUM_ONE_ENTRY);
+    const unreadable = unreadableLineFigure(lines.map(workOrderLineFigures));
+    if (unreadable) ui().snackBar(errorText(unreadable));
     this.changed();
-    return !noCustomer && !noBranch && hasLines;
+    return !noCustomer && !noBranch && hasLines && !unreadable;
   }
 
   /** Save: one post at a time under the overlay; no connectivity probe before it. */

@@ -1,15 +1,14 @@
 import { BehaviorSubject } from 'rxjs';
 import { HttpService } from '../../../http/service';
 import type { FormValue, SessionResponse } from '../../../http/session';
-import { isJsonObject } from '../../../../helper/errors';
-import { nav } from '../../../../platform/ui_services';
+import { EntryPost } from '../../../../helper/entry_post';
+import { FetchDataException, isJsonObject } from '../../../../helper/errors';
 import { ComponentKey, type ComponentContext, type Mounted } from '../../base';
 import { textProp, type Props } from '../../declaration';
 import { BasePage, BasePageState } from '../page';
 import { SimpleFormState, type FormData } from './simple_form';
 
 export const CORRECT_ERRORS = 'Please correct the errors';
-export const SAVE_FAILED = 'Something went wrong! Could not save data in server!';
 
 export class FormPage extends BasePage {
   override get kind(): string {
@@ -38,19 +37,25 @@ export function formParts(data: FormData, fixed: Readonly<Record<string, unknown
 
 /**
  * A page whose body is one form and whose app bar carries Save: Save validates, posts what the user
- * changed and, on "success", replaces the page by `redirectTo`. Save is ignored while its post runs.
+ * changed and, on "success", replaces the page by `redirectTo`. Save is disabled from the tap until
+ * a failure has been shown, or until the page has left after a success.
  */
 export class FormPageState extends BasePageState {
   /** The form's own map after its first update. */
   formData: FormData = new Map();
   readonly formKey = new ComponentKey();
-  readonly saving = new BehaviorSubject(false);
+  private readonly post: EntryPost;
+  /** Save is taken: the button is disabled. */
+  readonly saving: BehaviorSubject<boolean>;
   private formBody: Mounted | undefined;
 
   constructor(props: Props, context: ComponentContext) {
     super(props, context);
     textProp(props, 'url');
     textProp(props, 'redirectTo');
+    this.post = new EntryPost(this, { leaveFor: this.redirectTo, leaveAfterMs: 0, progressText: null });
+    this.saving = this.post.busyState;
+    this.onDispose(() => this.post.dispose());
   }
 
   get url(): string {
@@ -91,58 +96,21 @@ export class FormPageState extends BasePageState {
   }
 
   async save(): Promise<void> {
-    if (this.saving.getValue() || !this.isShown) return;
+    if (this.post.busy || !this.isShown) return;
     if (!(this.form?.validate() ?? true)) {
       this.showNotification(CORRECT_ERRORS);
       return;
     }
-    this.saving.next(true);
-    try {
-      let reply: SessionResponse;
-      try {
-        reply = await this.postForm();
-      } catch {
-        this.showNotification(SAVE_FAILED);
-        return;
-      }
-      if (!this.isShown) return;
-      this.handleReply(reply);
-    } finally {
-      if (this.isShown) this.saving.next(false);
-    }
+    await this.post.run(async () => {
+      const reply = await this.postForm();
+      if (reply.isError) throw new FetchDataException();
+      this.post.reply(reply.toJSON());
+      return true;
+    });
   }
 
   async postForm(): Promise<SessionResponse> {
     const session = await HttpService.getHostSession();
     return session.post(this.url, { form: formParts(this.formData, this.fixedData), query: { api: true } });
   }
-
-  private handleReply(reply: SessionResponse): void {
-    if (reply.isError) {
-      this.showNotification(SAVE_FAILED);
-      return;
-    }
-    let body: unknown;
-    try {
-      body = reply.toJSON();
-    } catch {
-      body = undefined;
-    }
-    const status = isJsonObject(body) ? body.status : undefined;
-    if (typeof status !== 'string') {
-      this.showNotification(SAVE_FAILED);
-      return;
-    }
-    const message = isJsonObject(body) ? messageText(body.message) : '';
-    const success = status === 'success';
-    if (message) this.showNotification(message);
-    else if (!success) this.showNotification(SAVE_FAILED);
-    if (success) nav().replace(this.redirectTo);
-  }
-}
-
-function messageText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
 }
