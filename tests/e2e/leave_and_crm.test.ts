@@ -245,6 +245,7 @@ describe('field CRM activity form', () => {
     const options = (name: string) => page.$$eval(`select[name=${name}] option:not([hidden])`, (list) => list.map((option) => option.textContent ?? ''));
     await expect(options('activity_type')).resolves.toEqual(['Call', 'Meeting', 'Presentation', 'Demonstration', 'D2 D', 'B2 B', 'Email', 'SMS', 'Visit']);
     await expect(options('crm_status')).resolves.toEqual(['', 'Planned', 'Held', 'Not  Held', 'Postponed', 'Cancel']);
+    await expect(options('branch_id')).resolves.toEqual(['', 'Head Office', 'Harbour Road', 'North Depot']);
     await expect(page.inputValue('input[name=activity_date]')).resolves.toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await expect(page.locator('select[name=phone_type]').count()).resolves.toBe(0);
 
