@@ -55,7 +55,7 @@ export class TextFieldItem {
 
 const ITEM = { path: '/item/api/combo/', key: 'item_id', label: 'Item' } as const;
 const PRODUCT = { path: '/product/api/combo/', key: 'product_id', label: 'Product' } as const;
-const BRANCH = { path: '/branch/api/', key: 'branch_id', label: 'Branch' } as const;
+export const BRANCH = { path: '/branch/api/', key: 'branch_id', label: 'Branch' } as const;
 const EMPLOYEE = { path: '/employee/api/combo/', key: 'employee_id', label: 'Assigned To' } as const;
 
 /**
@@ -155,16 +155,22 @@ export abstract class ApiProviderBloc {
     }
   }
 
-  /** The field at once with one empty choice; then the same field with the server's list. */
+  /**
+   * The field at once with one empty choice; then the same field with the server's list, after that
+   * empty choice with `keepEmpty`.
+   */
   protected async fetchWithEmptyFirst(
     field: { path: string; key: string; label: string },
     subject: Subject<FilterItem>,
     api: string | undefined,
+    { keepEmpty = false }: { keepEmpty?: boolean } = {},
   ): Promise<void> {
-    const item = new FilterItem(new TextController(), field.key, field.label, this.buildList([''], ['']), { api });
+    const empty = this.buildList([''], ['']);
+    const item = new FilterItem(new TextController(), field.key, field.label, empty, { api });
     this.publish(subject, item);
     try {
-      item.setList(await this.fetchValues(field.path, '', field.key));
+      const list = await this.fetchValues(field.path, '', field.key);
+      item.setList(keepEmpty ? [...empty, ...list] : list);
       this.publish(subject, item);
     } catch (error) {
       log(`${field.label} choices failed:`, errorText(error));

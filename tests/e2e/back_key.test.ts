@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { field, openMenuEntry, SHOWN } from './entry_support';
-import { fillSignIn, holdRequest, signIn, tapLogIn, topPage, useApp } from './support';
+import { drawerSettled, fillSignIn, holdRequest, signIn, tapLogIn, topPage, useApp } from './support';
 
 const app = useApp();
 
@@ -161,11 +161,11 @@ describe("the phone's back key through the App plugin", () => {
     // Back on the home page, the drawer is open again as it was left.
     await pressBack(page);
     await page.waitForSelector(`${SHOWN} .home-welcome`, { state: 'attached' });
-    await page.waitForSelector('ion-menu.show-menu .menu-entry:has-text("New Cheque Receipt")', { state: 'visible' });
+    await drawerSettled(page, 'open');
     expect(new URL(page.url()).pathname).toBe('/home');
 
     await pressBack(page);
-    await page.waitForSelector('ion-menu.show-menu', { state: 'detached' });
+    await drawerSettled(page, 'closed');
     await page.waitForSelector('.home-welcome', { state: 'visible' });
 
     await pressBack(page);

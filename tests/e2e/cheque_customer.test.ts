@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { choose, column, field, headings, openMenuEntry, save, SHOWN, waitForChoice, waitForCount, waitForPager } from './entry_support';
-import { signIn, useApp } from './support';
+import { choose, column, field, headings, openMenuEntry, save, SHOWN, waitForChoice, waitForCount, waitForFocus, waitForPager } from './entry_support';
+import { drawerSettled, pressMenuEntry, signIn, useApp } from './support';
 
 const app = useApp();
 const CHEQUE_POST = '/cheque/add/';
@@ -71,7 +71,7 @@ describe('cheque receipts', () => {
     // Tapping a card edits it in place.
     await page.click(`${SHOWN} .dismissible-content:has-text("480201")`);
     await page.waitForSelector(`${SHOWN} ion-button.cheque-dialog-add`);
-    await expect(page.inputValue(field('bank'))).resolves.toBe('Harbour Bank');
+    await expect.poll(() => page.inputValue(field('bank'))).toBe('Harbour Bank');
     await page.fill(field('amount'), '1750');
     await page.click(`${SHOWN} ion-button.cheque-dialog-add`);
     await page.waitForSelector(`${SHOWN} .dismissible-content:has-text("1750")`);
@@ -138,10 +138,12 @@ describe('cheque receipts', () => {
     await waitForCards(page, 1);
     await page.click(`${SHOWN} ion-back-button`);
     await page.waitForSelector('ion-title:text-is("Orvanta")');
-    await page.click('.menu-entry:has-text("New Cheque Receipt")');
+    // The drawer the page was opened from opens again over the home page.
+    await drawerSettled(page, 'open');
+    await pressMenuEntry(page, 'New Cheque Receipt');
     await page.waitForSelector('ion-title:text-is("New Cheque Receive")');
     await page.waitForSelector(`${SHOWN} .entry-empty:text-is("No Data Found!")`);
-    await expect(page.inputValue(field('voucher_account'))).resolves.toBe('Petty Cash');
+    await expect.poll(() => page.inputValue(field('voucher_account'))).toBe('Petty Cash');
     // A new cheque starts empty, whatever the last dialog held.
     await openChequeDialog(page);
     await page.waitForSelector(field('party'));
@@ -175,14 +177,15 @@ describe('cheque receipts', () => {
     await page.click(field('from'));
     await page.click('.picker-cancel');
     await page.waitForSelector('.picker-dialog', { state: 'detached' });
+    await waitForFocus(page, 'from');
     await page.keyboard.press('Control+A');
     await page.keyboard.type('2026-12-10');
     await page.fill(field('to'), '');
     await page.click(field('to'));
     await page.click('.picker-ok');
     await page.waitForSelector('.picker-dialog', { state: 'detached' });
+    await expect.poll(() => page.inputValue(field('to'))).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     const picked = await page.inputValue(field('to'));
-    expect(picked).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await page.click(`${SHOWN} .list-search-button`);
     await expect.poll(() => app().requests(CHEQUE_LIST).at(-1)?.url).toBe(
       `${CHEQUE_LIST}?debug&date.ge=2026-12-10&date.le=${picked}&rows=10&page=1&sord=desc`,
@@ -203,7 +206,7 @@ describe('customers', () => {
     await page.click(field('name'));
     await page.fill(field('name'), 'Zenith Stores');
     await page.click(field('opening_balance'));
-    await expect(page.inputValue(field('print_as'))).resolves.toBe('Zenith Stores');
+    await expect.poll(() => page.inputValue(field('print_as'))).toBe('Zenith Stores');
     await page.fill(field('opening_balance'), '2500');
     await page.selectOption(field('category'), { label: 'Dealer' });
     await page.selectOption(field('branch'), { label: 'North Depot' });
@@ -249,6 +252,6 @@ describe('customers', () => {
     await waitForCount(page, `${SHOWN} .data-table1 tbody tr.dt1-data`, 3);
     await expect(column(page, 'Name')).resolves.toEqual(['Unity Traders', 'Hilltop Traders', 'Anika Traders']);
     expect(app().requests(CUSTOMER_LIST).at(-1)?.url).toBe(`${CUSTOMER_LIST}?debug&rows=10&page=1&sord=desc&full_name.like=trad&code.startswith=C-00`);
-    await expect(page.locator(`${SHOWN} .list-filter-card`).isVisible()).resolves.toBe(false);
+    await page.locator(`${SHOWN} .list-filter-card`).waitFor({ state: 'hidden' });
   });
 });

@@ -1,14 +1,12 @@
 import { lightFormat } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { holdRequest, openDrawer, openGroup, signIn, topPage, useApp } from './support';
+import { holdRequest, openFromDrawer, signIn, topPage, useApp } from './support';
 
 const app = useApp();
 
 async function openMenu(page: Page, group: string, entry: string, title: string): Promise<void> {
-  await openDrawer(page);
-  await openGroup(page, group);
-  await page.click(`.menu-entry:has-text("${entry}")`);
+  await openFromDrawer(page, group, entry);
   await page.waitForSelector(`ion-title:text-is("${title}")`);
 }
 
@@ -147,7 +145,7 @@ describe('declared screens in the browser', () => {
     await page.fill(field('code'), 'SCR-001');
     await search.click();
     await page.waitForSelector('.pager-text:text-is("Page 1 of 1")');
-    await expect(page.locator('.list-filter-card').count()).resolves.toBe(0);
+    await page.waitForSelector('.list-filter-card', { state: 'detached' });
     expect(await pagerButtons(page)).toEqual([]);
     expect(await column(page, 'Code')).toEqual(['SCR-0015', 'SCR-0014', 'SCR-0013', 'SCR-0012', 'SCR-0011', 'SCR-0010']);
     expect(app().requests('/service_billing/contract_request/').map((request) => request.url)).toEqual([
@@ -215,8 +213,8 @@ describe('declared screens in the browser', () => {
     await page.keyboard.type('Quick delivery');
     await page.keyboard.press('Enter');
     await page.keyboard.type('Friendly driver');
-    await expect(remarks.inputValue()).resolves.toBe('Quick delivery\nFriendly driver');
-    expect((await remarks.boundingBox())?.height).toBeGreaterThanOrEqual(oneLine + 18);
+    await expect.poll(() => remarks.inputValue()).toBe('Quick delivery\nFriendly driver');
+    await expect.poll(async () => (await remarks.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(oneLine + 18);
     await page.click('.declared-star[aria-label="4 of 5"]');
     // Taps in quick succession around a slow reply: Save is disabled from the first one on.
     const post = await holdRequest(page, (url) => url.includes('/crm/survey/submit_survey/'));

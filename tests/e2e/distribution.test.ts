@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDrawer, openGroup, signIn, useApp } from './support';
+import { openFromDrawer, signIn, useApp } from './support';
 
 const LIST = '/customer/api/customer_list_with_balance/';
 const UPLOAD = '/dealer_stock/api/add_multiple/';
@@ -10,9 +10,7 @@ const app = useApp();
 
 async function openDistributors(page: Page): Promise<void> {
   await signIn(page);
-  await openDrawer(page);
-  await openGroup(page, 'Distribution Analysis');
-  await page.click('.menu-entry:has-text("Distributor List")');
+  await openFromDrawer(page, 'Distribution Analysis', 'Distributor List');
   await page.waitForSelector(`${SHOWN} .data-table1 td:text-is("Anika Traders")`);
 }
 
@@ -43,8 +41,8 @@ async function countTwoProducts(page: Page): Promise<void> {
   await page.fill('input[name=sku]', 'SKU-0001');
   await page.click(`${SHOWN} button[aria-label=Add]`);
   await page.waitForFunction(() => (document.querySelector('input[name=unit]') as HTMLInputElement | null)?.value === 'Box');
-  await expect(value(page, 'product')).resolves.toBe('Refrigerator A101');
-  await expect(value(page, 'previous_stock')).resolves.toBe('14.00');
+  await expect.poll(() => value(page, 'product')).toBe('Refrigerator A101');
+  await expect.poll(() => value(page, 'previous_stock')).toBe('14.00');
   await saveLine(page, '11');
   await expect(value(page, 'sku')).resolves.toBe('SKU-0001');
 
@@ -56,9 +54,9 @@ async function countTwoProducts(page: Page): Promise<void> {
   await page.keyboard.type('I109', { delay: 40 });
   await page.click('.ta-row:has-text("Television I109")');
   await page.waitForFunction(() => (document.querySelector('input[name=unit]') as HTMLInputElement | null)?.value === 'Pcs');
-  await expect(value(page, 'previous_stock')).resolves.toBe('0.00');
+  await expect.poll(() => value(page, 'previous_stock')).toBe('0.00');
   await saveLine(page, '4');
-  await expect(lines(page)).resolves.toEqual([
+  await expect.poll(() => lines(page)).toEqual([
     ['Refrigerator A101', '11', 'Box'],
     ['Television I109', '4', 'Pcs'],
   ]);
@@ -134,6 +132,8 @@ describe('dealer stock count', () => {
 
     // A swipe from right to left removes a line.
     const row = page.locator(`${SHOWN} .stock-entry-card .dismissible-content`).nth(1);
+    // Waits until the row itself takes pointer events (nothing over it, nothing moving it).
+    await row.hover();
     const box = await row.boundingBox();
     if (!box) throw new Error('No line row');
     await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
@@ -167,7 +167,7 @@ describe('dealer stock count', () => {
     await page.reload();
     await page.waitForSelector(`${SHOWN} ion-title:has-text("Distributor List")`);
     await page.waitForSelector(`${SHOWN} .data-table1 td:text-is("Crescent Mart")`);
-    expect(new URL(page.url()).pathname).toBe('/distributorList');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/distributorList');
     await expect(page.locator(`${SHOWN} :text("not available")`).count()).resolves.toBe(0);
 
     // A count opened after the reload is a page of its own, and back leads to the list again.

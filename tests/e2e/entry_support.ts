@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openDrawer, openGroup } from './support';
+import { openFromDrawer } from './support';
 
 /** The page on top (pages under it stay in the document, hidden). */
 export const SHOWN = '.ion-page:not(.ion-page-hidden)';
@@ -8,9 +8,7 @@ export const SHOWN = '.ion-page:not(.ion-page-hidden)';
 export const field = (name: string): string => `${SHOWN} [name="${name}"]`;
 
 export async function openMenuEntry(page: Page, group: string, entry: string, title: string): Promise<void> {
-  await openDrawer(page);
-  await openGroup(page, group);
-  await page.click(`.menu-entry:has-text("${entry}")`);
+  await openFromDrawer(page, group, entry);
   await page.waitForSelector(`ion-title:text-is("${title}")`);
 }
 
@@ -54,6 +52,11 @@ export function headings(page: Page): Promise<(string | null)[]> {
 
 export async function waitForPager(page: Page, text: string): Promise<void> {
   await page.waitForSelector(`${SHOWN} .pager-text:text-is("${text}")`);
+}
+
+/** Waits until the field has the focus (what is typed next goes into it). */
+export async function waitForFocus(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((selector) => document.activeElement !== null && document.activeElement === document.querySelector(selector), field(name));
 }
 
 /** Waits until exactly `count` elements match. */

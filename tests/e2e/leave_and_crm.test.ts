@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { holdRequest, openDrawer, openGroup, signIn, useApp } from './support';
+import { drawerSettled, holdRequest, openFromDrawer, pressMenuEntry, signIn, useApp } from './support';
 
 const app = useApp();
 const POST_PATH = '/employee_leave/add/own/';
@@ -14,9 +14,7 @@ const PICTURE = Buffer.from(
 const SHOWN = '.ion-page:not(.ion-page-hidden)';
 
 async function openMenuEntry(page: Page, group: string, entry: string, title: string): Promise<void> {
-  await openDrawer(page);
-  await openGroup(page, group);
-  await page.click(`.menu-entry:has(.menu-entry-name:text-is("${entry}"))`);
+  await openFromDrawer(page, group, entry);
   await page.waitForSelector(`${SHOWN} ion-title:has-text("${title}")`);
 }
 
@@ -48,8 +46,8 @@ describe('leave', () => {
     await signIn(page);
     await openMenuEntry(page, 'Leave', 'My Leave Application', 'My Leave Application');
     await page.waitForSelector('select[name=leave_type] option:has-text("Sick Leave")', { state: 'attached' });
-    await expect(page.textContent('.fk-section-title')).resolves.toBe('Nadia Rahman');
-    await expect(page.textContent('.leave-count-box')).resolves.toBe('0Day');
+    await expect.poll(() => page.textContent('.fk-section-title')).toBe('Nadia Rahman');
+    await expect.poll(() => page.textContent('.leave-count-box')).toBe('0Day');
 
     app().server.state.log.splice(0);
     await page.selectOption('select[name=leave_type]', { label: 'Sick Leave' });
@@ -104,8 +102,7 @@ describe('leave', () => {
         sha256: createHash('sha256').update(PICTURE).digest('hex'),
       },
     ]);
-    const [first] = await dataRows(page);
-    expect(first).toEqual(['LA-0013', today, 'Sick Leave (Multiple Days)', `${today} to ${today}`, '1', '', 'Pending']);
+    await expect.poll(async () => (await dataRows(page))[0]).toEqual(['LA-0013', today, 'Sick Leave (Multiple Days)', `${today} to ${today}`, '1', '', 'Pending']);
   });
 
   it('shows the server refusal under the named field and above the form, and refuses Save', async () => {
@@ -117,7 +114,7 @@ describe('leave', () => {
     await page.click('input[name=to_date]');
     await takePickerDay(page);
     await page.waitForSelector('.leave-banner:text-is("Overlaps LA-0009")');
-    await expect(page.locator('.fk-error').allTextContents()).resolves.toEqual(['Overlaps LA-0009']);
+    await expect.poll(() => page.locator('.fk-error').allTextContents()).toEqual(['Overlaps LA-0009']);
     app().server.state.log.splice(0);
     await page.click('ion-button[title=Save]');
     await page.waitForSelector('.app-snackbar:has-text("Sorry! You can not apply your leave. Please check your error.")');
@@ -196,8 +193,9 @@ describe('leave', () => {
     expect(new URL(page.url()).pathname).toBe(left);
     // A message shown after it: anything more of the closed page would come between the two.
     app().server.state.faults.push({ path: '/leave_policy/api/employee_leave_types/', status: 500, times: 1 });
-    // The drawer is open again behind the page that was left.
-    await page.click('.menu-entry:has(.menu-entry-name:text-is("My Leave Application"))');
+    // The drawer is open again over the home page, as it was when the page was opened.
+    await drawerSettled(page, 'open');
+    await pressMenuEntry(page, 'My Leave Application');
     await page.waitForSelector('.app-snackbar:text-is("Exception: Error while fetching data")');
     const shown = await page.evaluate(() => (window as unknown as { shownSnacks: string[] }).shownSnacks);
     expect(shown).toEqual([expect.stringMatching(/^Leave application LA-\d+ submitted successfully$/), 'Exception: Error while fetching data']);
@@ -241,7 +239,8 @@ describe('field CRM activity form', () => {
     const options = (name: string) => page.$$eval(`select[name=${name}] option:not([hidden])`, (list) => list.map((option) => option.textContent ?? ''));
     await expect(options('activity_type')).resolves.toEqual(['Call', 'Meeting', 'Presentation', 'Demonstration', 'D2 D', 'B2 B', 'Email', 'SMS', 'Visit']);
     await expect(options('crm_status')).resolves.toEqual(['', 'Planned', 'Held', 'Not  Held', 'Postponed', 'Cancel']);
-    await expect(page.inputValue('input[name=activity_date]')).resolves.toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await expect(options('branch_id')).resolves.toEqual(['', 'Head Office', 'Harbour Road', 'North Depot']);
+    await expect.poll(() => page.inputValue('input[name=activity_date]')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await expect(page.locator('select[name=phone_type]').count()).resolves.toBe(0);
 
     await page.selectOption('select[name=activity_type]', { label: 'Call' });

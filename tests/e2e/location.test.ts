@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { holdRequest, openDrawer, openGroup, signIn, useApp } from './support';
+import { holdRequest, openFromDrawer, signIn, useApp } from './support';
 
 const app = useApp();
 const HERE = { latitude: 23.7806, longitude: 90.4 };
@@ -16,9 +16,7 @@ describe('location attendance', () => {
       await route.continue();
     });
     await signIn(page);
-    await openDrawer(page);
-    await openGroup(page, 'Attendance');
-    await page.click('.menu-entry:has-text("Location Attendance")');
+    await openFromDrawer(page, 'Attendance', 'Location Attendance');
     await page.waitForSelector('ion-title:has-text("Location Post")');
     await page.waitForSelector('.map-my-location');
     await expect.poll(() => app().requests('/demo-map/reverse').length).toBe(1);
@@ -51,7 +49,7 @@ describe('location attendance', () => {
     await page.waitForSelector('ion-title:has-text("My Route")');
     const day = page.locator(`.route-day[aria-label="${time.slice(0, 10)}"]`);
     await day.locator(`.route-address:has-text("${ADDRESS}")`).waitFor();
-    await expect(day.locator('.route-time').allTextContents()).resolves.toEqual([time.slice(11)]);
+    await expect.poll(() => day.locator('.route-time').allTextContents()).toEqual([time.slice(11)]);
 
     await page.reload();
     await page.waitForSelector('ion-title:has-text("My Route")');
@@ -67,9 +65,7 @@ describe('location attendance', () => {
     });
     await page.reload();
     await signIn(page);
-    await openDrawer(page);
-    await openGroup(page, 'Attendance');
-    await page.click('.menu-entry:has-text("Location Attendance")');
+    await openFromDrawer(page, 'Attendance', 'Location Attendance');
     await page.waitForSelector('ion-title:has-text("Location Post")');
     await expect.poll(() => app().requests('/demo-map/reverse').length).toBeGreaterThan(0);
     const posts = app().requests(POST_PATH).length;

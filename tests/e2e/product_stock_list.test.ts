@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDrawer, openGroup, signIn, useApp } from './support';
+import { openFromDrawer, signIn, useApp } from './support';
 
 const PATH = '/inventory_journal/current_stock_status/';
 const app = useApp();
 
 async function openProductStock(page: Page): Promise<void> {
   await signIn(page);
-  await openDrawer(page);
-  await openGroup(page, 'Stock');
-  await page.click('.menu-entry:has-text("Product Stock")');
+  await openFromDrawer(page, 'Stock', 'Product Stock');
   await page.waitForSelector('ion-title:has-text("Product Stock")');
 }
 
@@ -98,6 +96,7 @@ describe('product stock list', () => {
     const { page } = await app().open();
     app().server.state.faults.push({ path: PATH, status: 200, body: JSON.stringify({ records: '0', page: '1', total: '0', rows: [] }) });
     await openProductStock(page);
+    // The table shows once a result has come.
     await page.waitForSelector('.data-table1');
     await expect(page.locator('.data-table1 tbody tr.dt1-blank').count()).resolves.toBe(11);
     await expect(pagerState(page)).resolves.toEqual({ text: '', buttons: [] });
@@ -110,14 +109,14 @@ describe('product stock list', () => {
     app().server.state.faults.push({ path: PATH, status: 500, times: 1 });
     await page.click('button[aria-label="Next page"]');
     await page.waitForSelector('.list-failure:has-text("Exception: Error while fetching data")');
-    await expect(page.locator('.list-spinner').isVisible()).resolves.toBe(false);
+    await page.waitForSelector('.list-spinner', { state: 'hidden' });
     // Rows and pager are those of the last good page.
     await expect(pagerState(page)).resolves.toEqual({ text: 'Page: 1 of 4', buttons: ['Next page', 'Last page'] });
     await expect(dataRows(page)).resolves.toHaveLength(10);
 
     await page.click('button[aria-label="Next page"]');
     await waitForPage(page, 'Page: 2 of 4');
-    await expect(page.locator('.list-failure').count()).resolves.toBe(0);
+    await page.waitForSelector('.list-failure', { state: 'detached' });
   });
 
   it('shows a first load that fails, and Search loads page 1 again', async () => {

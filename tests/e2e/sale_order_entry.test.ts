@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { choose, swipeAway, valueOf, waitForValue } from './order_entry_support';
-import { openDrawer, openGroup, signIn, useApp } from './support';
+import { openFromDrawer, signIn, useApp } from './support';
 
 const app = useApp();
 const POST = '/sale_order/add/';
 
 async function openEntry(page: Page): Promise<void> {
   await signIn(page);
-  await openDrawer(page);
-  await openGroup(page, 'Sales');
-  await page.click('.menu-entry:has-text("New Sale invoice")');
+  await openFromDrawer(page, 'Sales', 'New Sale invoice');
   await page.waitForSelector('ion-title:has-text("New Sale Invoice")');
 }
 
@@ -39,13 +37,13 @@ describe('sale order entry', () => {
     const { page } = await app().open();
     await openEntry(page);
     await page.waitForFunction(() => (document.querySelector('select[name=branch]') as HTMLSelectElement | null)?.selectedOptions[0]?.text === 'Head Office');
-    await expect(page.textContent('.entry-empty')).resolves.toBe('No Product Found!');
-    await expect(page.textContent('.entry-footer-text')).resolves.toBe('Total: 0.00  ');
+    await expect.poll(() => page.textContent('.entry-empty')).toBe('No Product Found!');
+    await expect.poll(() => page.textContent('.entry-footer-text')).toBe('Total: 0.00  ');
     app().server.state.log.splice(0);
 
     await choose(page, 'customer', 'Bayside Electronics');
     await waitForValue(page, 'party_contact', '01711-000012');
-    await expect(valueOf(page, 'party_name')).resolves.toBe('Bayside Electronics');
+    await expect.poll(() => valueOf(page, 'party_name')).toBe('Bayside Electronics');
     expect(app().requests('/party/12/data/').map((r) => r.url)).toEqual(['/party/12/data/']);
     await page.selectOption('select[name=branch]', { label: 'Harbour Road' });
 
@@ -60,17 +58,17 @@ describe('sale order entry', () => {
     expect(details[0]?.url).toMatch(/^\/product\/api\/7\/\?export=json&branch_id=2&customer_id=12&voucher_date=\d{4}-\d{2}-\d{2}&purpose=sale&use_barcode=True&barcode=&variant_1=&variant_2=&variant_3=$/);
     expect(app().requests('/inventory/api/7/stock/').map((r) => r.url)).toEqual(['/inventory/api/7/stock/']);
     await page.waitForSelector('.entry-card:has-text("Refrigerator G107")');
-    await expect(page.textContent('.entry-card')).resolves.toBe('Refrigerator2 X 412.50Refrigerator G107825.0');
+    await expect.poll(() => page.textContent('.entry-card')).toBe('Refrigerator2 X 412.50Refrigerator G107825.0');
 
     await addLine(page, 'Ceiling Fan F106', '1');
     await addLine(page, 'Microwave Oven E105', '3');
-    await expect(page.textContent('.entry-bar-caption')).resolves.toBe('Products (3)');
+    await expect.poll(() => page.textContent('.entry-bar-caption')).toBe('Products (3)');
     await swipeAway(page, 'Ceiling Fan F106');
-    await expect(page.textContent('.entry-bar-caption')).resolves.toBe('Products (2)');
+    await expect.poll(() => page.textContent('.entry-bar-caption')).toBe('Products (2)');
     // 2 x 412.50, and 3 x 337.50 with 5 % VAT.
-    await expect(page.textContent('.entry-footer-text')).resolves.toBe('Total: 1888.125  ');
-    await expect(valueOf(page, 'total')).resolves.toBe('1888.125');
-    await expect(valueOf(page, 'due_amount')).resolves.toBe('0.0');
+    await expect.poll(() => page.textContent('.entry-footer-text')).toBe('Total: 1888.125  ');
+    await expect.poll(() => valueOf(page, 'total')).toBe('1888.125');
+    await expect.poll(() => valueOf(page, 'due_amount')).toBe('0.0');
 
     const day = await valueOf(page, 'voucher_date');
     await page.click('ion-button.entry-save');

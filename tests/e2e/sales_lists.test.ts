@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openDrawer, openGroup, signIn, useApp } from './support';
+import { drawerSettled, openFromDrawer, pressMenuEntry, signIn, useApp } from './support';
 
 const app = useApp();
 
@@ -20,9 +20,7 @@ function daysBefore(day: string, days: number): string {
 
 async function openMenu(page: Page, group: string, entry: string, title: string): Promise<void> {
   await signIn(page);
-  await openDrawer(page);
-  await openGroup(page, group);
-  await page.click(`.menu-entry:has-text("${entry}")`);
+  await openFromDrawer(page, group, entry);
   await page.waitForSelector(`ion-title:text-is("${title}")`);
 }
 
@@ -87,8 +85,9 @@ describe('sales lists', () => {
     await page.click('.ion-page:not(.ion-page-hidden) ion-back-button');
     await page.waitForSelector('.ion-page:not(.ion-page-hidden) ion-title:text-is("Orvanta")');
     const asked = app().requests('/work_order/receive/').length;
-    // The drawer is still open over the home page.
-    await page.click('.menu-entry:has-text("Sale Order List")');
+    // The drawer the list was opened from opens again over the home page.
+    await drawerSettled(page, 'open');
+    await pressMenuEntry(page, 'Sale Order List');
     await page.waitForSelector('.ion-page:not(.ion-page-hidden) .pager-text:text-is("Page: 1 of 3")');
     expect(app().requests('/work_order/receive/').slice(asked).map((request) => request.url)).toEqual(['/work_order/receive/?debug&rows=10&page=1&sord=desc']);
   });
@@ -113,12 +112,12 @@ describe('sales lists', () => {
       ['sord', 'desc'],
       ['sidx', 'id'],
     ]);
-    expect(app().requests('/customer/api/combo/').at(-1)?.url).toBe('/customer/api/combo/?empty=True&search=');
+    await expect.poll(() => app().requests('/customer/api/combo/').at(-1)?.url).toBe('/customer/api/combo/?empty=True&search=');
 
     await page.click('ion-button.list-filter-toggle');
     await expect(page.getAttribute('ion-button.list-filter-toggle', 'title')).resolves.toBe('Air it');
-    await expect(page.inputValue('input[name="voucher_date.ge"]')).resolves.toBe(daysBefore(to, 7));
-    await expect(page.inputValue('input[name="voucher_date.le"]')).resolves.toBe(to);
+    await expect.poll(() => page.inputValue('input[name="voucher_date.ge"]')).toBe(daysBefore(to, 7));
+    await expect.poll(() => page.inputValue('input[name="voucher_date.le"]')).toBe(to);
     await page.fill('input[name=party_id]', 'cres');
     await page.click('.ta-row:has-text("Crescent Mart")');
     await expect.poll(() => page.inputValue('input[name=party_id]')).toBe('Crescent Mart');
@@ -147,6 +146,7 @@ describe('sales lists', () => {
     await page.waitForSelector('.picker-dialog');
     await page.click('.picker-ok');
     await page.waitForSelector('.picker-dialog', { state: 'detached' });
+    await expect.poll(() => page.inputValue('input[name="claim_for.le"]')).not.toBe('');
     const picked = await page.inputValue('input[name="claim_for.le"]');
     expect([dayIn(zone, before), dayIn(zone, new Date())]).toContain(picked);
     await page.click('.list-filter-card button:has-text("Search")');
@@ -160,13 +160,13 @@ describe('sales lists', () => {
     const { page } = await app().open();
     await openMenu(page, 'Claim', 'Claim Status', 'Claim Status');
     await page.click('ion-button.claim-status-check');
-    await expect(page.locator('.fk-error:has-text("Field Can\'t Be Empty")').count()).resolves.toBe(2);
+    await expect.poll(() => page.locator('.fk-error:has-text("Field Can\'t Be Empty")').count()).toBe(2);
     expect(app().requests('/warranty/claim/sale/all/')).toEqual([]);
 
     await page.fill('input[name=serial]', 'SN007368');
     await page.click('ion-button.claim-status-check');
     await page.waitForSelector('.claim-status-row:has-text("Claim No:")');
-    await expect(page.locator('.fk-error').count()).resolves.toBe(0);
+    await page.waitForSelector('.fk-error', { state: 'detached' });
     const rows = await page.$$eval('.claim-status-row', (found) =>
       found.map((row) => [row.querySelector('dt')?.textContent, row.querySelector('dd')?.textContent]),
     );

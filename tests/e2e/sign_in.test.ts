@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demoData, fillSignIn, openDrawer, openGroup, signIn, tapLogIn, topPage, useApp } from './support';
+import { demoData, drawerSettled, fillSignIn, openDrawer, openGroup, pressMenuEntry, signIn, tapLogIn, topPage, useApp } from './support';
 
 const data = demoData({
   users: [
@@ -19,7 +19,7 @@ async function staysSignedOut(page: Page): Promise<void> {
   await fillSignIn(page, { username: 'field.agent', password: 'not the password' });
   await tapLogIn(page);
   await page.waitForSelector('.app-snackbar:has-text("Invalid username or password")');
-  await expect(page.locator('ion-button:has-text("Log In")').isVisible()).resolves.toBe(true);
+  await page.waitForSelector('ion-button:has-text("Log In")', { state: 'visible' });
   await expect(page.locator('text=Welcome to Orvanta').count()).resolves.toBe(0);
 }
 
@@ -29,9 +29,9 @@ describe('sign-in', () => {
     app().server.state.log.splice(0);
     await fillSignIn(page, { host: '' });
     await tapLogIn(page);
-    await expect(page.locator('#host-error').textContent()).resolves.toBe('Hostname should not empty');
-    await expect(page.locator('#username-error').textContent()).resolves.toBe('Username should not empty');
-    await expect(page.locator('#password-error').textContent()).resolves.toBe('Password should not empty');
+    await expect.poll(() => page.locator('#host-error').textContent()).toBe('Hostname should not empty');
+    await expect.poll(() => page.locator('#username-error').textContent()).toBe('Username should not empty');
+    await expect.poll(() => page.locator('#password-error').textContent()).toBe('Password should not empty');
     expect(app().server.state.log).toEqual([]);
   });
 
@@ -90,8 +90,8 @@ describe('sign-in', () => {
     await fillSignIn(page, { username: 'field.agent', password: 'wrong' });
     await tapLogIn(page);
     await page.waitForSelector('.app-snackbar:has-text("Invalid username or password")');
-    await expect(page.locator('.progress-barrier').count()).resolves.toBe(0);
-    await expect(page.locator('ion-button:has-text("Log In")').isVisible()).resolves.toBe(true);
+    await page.waitForSelector('.progress-barrier', { state: 'detached' });
+    await page.waitForSelector('ion-button:has-text("Log In")', { state: 'visible' });
     await expect(page.inputValue('input[name=password]')).resolves.toBe('wrong');
   });
 
@@ -105,7 +105,7 @@ describe('sign-in', () => {
     await fillSignIn(page, { username: 'field.agent', password: 'S3cret pass&word' });
     await tapLogIn(page);
     await page.waitForSelector(`.app-snackbar:has-text(${JSON.stringify(message)})`);
-    await expect(page.locator('.progress-barrier').count()).resolves.toBe(0);
+    await page.waitForSelector('.progress-barrier', { state: 'detached' });
     await page.reload();
     await staysSignedOut(page);
   });
@@ -149,7 +149,7 @@ describe('home menu', () => {
     await signIn(page, 'field.agent', 'S3cret pass&word');
     await openDrawer(page);
     await openGroup(page, 'Customer');
-    await page.click('.menu-entry:has-text("Customer List")');
+    await pressMenuEntry(page, 'Customer List');
     await topPage(page).locator('ion-title:text-is("Customer List")').waitFor();
     await page.waitForSelector('.ion-page-hidden .home-welcome', { state: 'attached' });
     await page.waitForSelector('ion-menu.show-menu', { state: 'detached' });
@@ -163,8 +163,9 @@ describe('home menu', () => {
     // One press of the back key leaves the page, and the drawer is back as it was left.
     await page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
     await page.waitForSelector('.ion-page:not(.ion-page-hidden) .home-welcome', { state: 'attached' });
+    await drawerSettled(page, 'open');
     await page.waitForSelector('ion-menu.show-menu .menu-entry:has-text("Customer List")', { state: 'visible' });
-    expect(new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
     // The next press closes it.
     await page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
     await page.waitForSelector('ion-menu.show-menu', { state: 'detached' });
@@ -193,7 +194,7 @@ describe('home menu', () => {
       page.waitForSelector('.app-toast:has-text("User not employee")'),
       page.waitForSelector('.app-snackbar:has-text("User not employee")'),
     ]);
-    await page.click('.menu-entry:has-text("My Leave Application")');
+    await pressMenuEntry(page, 'My Leave Application');
     await told;
     app().server.state.faults.splice(0);
   });

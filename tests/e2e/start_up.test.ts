@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openDrawer, PHONE, signIn, tapLogIn, useApp } from './support';
+import { drawerSettled, openGroup, PHONE, pressMenuEntry, signIn, tapLogIn, useApp } from './support';
 
 const app = useApp();
 
@@ -27,10 +27,10 @@ function pressBack(page: Page): Promise<void> {
   return page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
 }
 
+/** Opens a page from the drawer, which is open (or opening again over the home page). */
 async function openMenu(page: Page, group: string, entry: string, title: string): Promise<void> {
-  if (!(await page.isVisible('.drawer-user-row'))) await openDrawer(page);
-  await page.click(`.expansion-tile-header:has-text("${group}")`);
-  await page.click(`.menu-entry:has-text("${entry}")`);
+  await openGroup(page, group);
+  await pressMenuEntry(page, entry);
   await page.waitForSelector(`ion-title:text-is("${title}")`);
 }
 
@@ -53,7 +53,7 @@ describe('start-up', () => {
       await page.waitForSelector('ion-button.hydrated:has-text("Log In")');
       await page.fill('input[name=username]', 'field.agent');
       await tapLogIn(page);
-      await expect(page.locator('#password-error').textContent()).resolves.toBe('Password should not empty');
+      await expect.poll(() => page.locator('#password-error').textContent()).toBe('Password should not empty');
       await expect(page.locator('#username-error').count()).resolves.toBe(0);
       // It asked for the rest once the form was up: the router at least.
       await expect.poll(() => refused.some((file) => file.includes('app_router'))).toBe(true);
@@ -117,12 +117,14 @@ describe('start-up', () => {
       await page.mouse.down();
       for (let x = 20; x <= 320; x += 20) await page.mouse.move(x, 400);
       await page.mouse.up();
-      await page.waitForSelector('.drawer-user-row', { state: 'visible' });
+      await drawerSettled(page, 'open');
       await expect(undefinedElements(page)).resolves.toEqual([]);
       await openMenu(page, 'Stock', 'Product Stock', 'Product Stock');
       await expect(undefinedElements(page)).resolves.toEqual([]);
       await page.click('.ion-page:not(.ion-page-hidden) ion-back-button');
       await page.waitForSelector('.home-welcome', { state: 'visible' });
+      // The drawer the page was opened from opens again over the home page.
+      await drawerSettled(page, 'open');
 
       // The date dialog loads on first use; the back key closes it and nothing else.
       await openMenu(page, 'Organization', 'Add Organization', 'Add Organization');

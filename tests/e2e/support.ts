@@ -116,18 +116,50 @@ export async function holdRequest(page: Page, matches: (url: string) => boolean)
   return { seen: sent, release };
 }
 
+/**
+ * Waits until the home drawer has settled: open with its opening finished, or closed with its closing
+ * finished and ready to open (its page on top, its swipe set up). Between the two it may be moving,
+ * or off while a page covers the home page; coming back, a drawer that was open opens again. A press
+ * meant for the page or for the drawer waits for the state it needs, never a look at one moment.
+ */
+export async function drawerSettled(page: Page, state: 'open' | 'closed'): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    // Ionic's menu element: `isAnimating` and `gesture` are its own fields, `disabled` its property.
+    const menu = document.querySelector('ion-menu.home-drawer') as (HTMLElement & { isAnimating?: boolean; disabled?: boolean; gesture?: unknown }) | null;
+    if (!menu || menu.isAnimating !== false) return false;
+    const shown = menu.classList.contains('show-menu');
+    return wanted === 'open' ? shown : !shown && menu.disabled === false && menu.gesture !== undefined;
+  }, state);
+}
+
+/** Opens the home drawer with the menu button, from its settled closed state. */
 export async function openDrawer(page: Page): Promise<void> {
+  await drawerSettled(page, 'closed');
   await page.click('ion-menu-button');
-  await page.waitForSelector('.drawer-user-row', { state: 'visible' });
+  await drawerSettled(page, 'open');
 }
 
 /**
- * Opens a menu group of the drawer and waits until it has opened. An entry pressed while its group
- * still opens can move under the finger: the press comes up on the entry above it.
+ * Opens a menu group of the open drawer and waits until it has opened. An entry pressed while its
+ * group still opens can move under the finger: the press comes up on the entry above it.
  */
 export async function openGroup(page: Page, title: string): Promise<void> {
+  await drawerSettled(page, 'open');
   const exactly = new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
   const group = page.locator('.expansion-tile').filter({ has: page.locator('.expansion-tile-header', { hasText: exactly }) });
   await group.locator('.expansion-tile-header').click();
   await group.locator('.expansion-tile-body[style*="height: auto"]').waitFor();
+}
+
+/** Presses the entry of that name in the open drawer (its group open). */
+export async function pressMenuEntry(page: Page, entry: string): Promise<void> {
+  await drawerSettled(page, 'open');
+  await page.click(`.menu-entry:has(.menu-entry-name:text-is("${entry}"))`);
+}
+
+/** From the home page with its drawer closed: opens the drawer and the group, and presses the entry. */
+export async function openFromDrawer(page: Page, group: string, entry: string): Promise<void> {
+  await openDrawer(page);
+  await openGroup(page, group);
+  await pressMenuEntry(page, entry);
 }

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { holdRequest, openDrawer, openGroup, signIn, topPage, useApp } from './support';
+import { holdRequest, openFromDrawer, signIn, topPage, useApp } from './support';
 
 const STOCK = '/inventory_journal/current_stock_status/';
 const app = useApp();
 
 async function openFilters(page: Page): Promise<void> {
   await signIn(page);
-  await openDrawer(page);
-  await openGroup(page, 'Stock');
-  await page.click('.menu-entry:has-text("Product Stock")');
+  await openFromDrawer(page, 'Stock', 'Product Stock');
   await page.waitForSelector('.pager-text');
   await page.click('ion-button.list-filter-toggle');
   await page.waitForSelector('input[name=item_id]');
@@ -38,7 +36,7 @@ describe('type-ahead field in the product stock filter', () => {
     await openFilters(page);
     await page.tap('.ta-field:has(input[name=item_id]) .ta-expand');
     await page.waitForSelector('.ta-row');
-    await expect(rows(page)).resolves.toEqual([
+    await expect.poll(() => rows(page)).toEqual([
       'Refrigerator',
       'Air Conditioner',
       'Television',
@@ -48,7 +46,7 @@ describe('type-ahead field in the product stock filter', () => {
     ]);
     await page.tap('.ta-row:has-text("Washing Machine")');
     await page.waitForSelector('.ta-box', { state: 'detached' });
-    await expect(valueOf(page, 'item_id')).resolves.toBe('Washing Machine');
+    await expect.poll(() => valueOf(page, 'item_id')).toBe('Washing Machine');
 
     app().server.state.log.splice(0);
     await page.click('.list-filter-card button:has-text("Search")');
@@ -61,7 +59,7 @@ describe('type-ahead field in the product stock filter', () => {
     await openFilters(page);
     app().server.state.log.splice(0);
     await page.tap('input[name=product_id]');
-    await expect(focusedName(page)).resolves.toBe('product_id');
+    await expect.poll(() => focusedName(page)).toBe('product_id');
     // The page's time stands still while the keys go in, however slowly the machine types them.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.keyboard.type('oven', { delay: 60 });
@@ -71,13 +69,13 @@ describe('type-ahead field in the product stock filter', () => {
     await page.clock.resume();
     await page.waitForSelector('.ta-row:has-text("Microwave Oven E105")');
     expect(searches('/product/api/combo/')).toEqual(['oven']);
-    await expect(rows(page)).resolves.toHaveLength(6);
+    await expect.poll(() => rows(page)).toHaveLength(6);
 
     await page.tap('.ta-row:has-text("Microwave Oven K111")');
     await page.waitForSelector('.ta-box', { state: 'detached' });
-    await expect(valueOf(page, 'product_id')).resolves.toBe('Microwave Oven K111');
+    await expect.poll(() => valueOf(page, 'product_id')).toBe('Microwave Oven K111');
     // The choice takes the focus from the field, which closes the keyboard.
-    await expect(focusedName(page)).resolves.toBeNull();
+    await expect.poll(() => focusedName(page)).toBeNull();
   });
 
   it('works with the mouse too: the expand button of a focused field with text toggles the box, a click chooses', async () => {
@@ -138,9 +136,7 @@ describe('type-ahead at the bottom of a form on a phone with the keyboard up', (
   it('opens the box above the field with rows in view, and keeps them shown while a new search runs', async () => {
     const { page } = await app().open();
     await signIn(page);
-    await openDrawer(page);
-    await openGroup(page, 'Survey');
-    await page.click('.menu-entry:has-text("Response")');
+    await openFromDrawer(page, 'Survey', 'Response');
     await topPage(page).locator('ion-title:text-is("Survey Response List")').waitFor();
     await topPage(page).locator('.declared-button:text-is("Attend")').click();
     await topPage(page).locator('.data-table1 .declared-button').first().click();

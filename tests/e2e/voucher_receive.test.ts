@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { choose, column, field, headings, openMenuEntry, save, SHOWN, waitForChoice, waitForCount, waitForPager } from './entry_support';
-import { signIn, useApp } from './support';
+import { choose, column, field, headings, openMenuEntry, save, SHOWN, waitForChoice, waitForCount, waitForFocus, waitForPager } from './entry_support';
+import { drawerSettled, pressMenuEntry, signIn, useApp } from './support';
 
 const app = useApp();
 const POST_PATH = '/sale_order/receive/add/';
@@ -30,14 +30,14 @@ describe('receive voucher entry', () => {
   it('allots the amount over the open orders, follows a change of party and posts the receipt, then shows it in the list', async () => {
     const { page } = await app().open();
     await openEntry(page);
-    await expect(page.locator(`${SHOWN} .entry-empty`).textContent()).resolves.toBe('No Data Found!');
-    await expect(page.locator(`${SHOWN} .fk-section-title:text-is("Cheque Information")`).count()).resolves.toBe(1);
+    await expect.poll(() => page.locator(`${SHOWN} .entry-empty`).textContent()).toBe('No Data Found!');
+    await expect.poll(() => page.locator(`${SHOWN} .fk-section-title:text-is("Cheque Information")`).count()).toBe(1);
 
     await page.fill(field('amount'), '1500');
     await choose(page, 'party', 'anika', 'Anika Traders');
     await waitForRows(page, 3);
-    await expect(page.inputValue(field('address'))).resolves.toBe('12 Lake Road');
-    await expect(allotmentRows(page)).resolves.toEqual([
+    await expect.poll(() => page.inputValue(field('address'))).toBe('12 Lake Road');
+    await expect.poll(() => allotmentRows(page)).toEqual([
       ['SO-1101', '2026-11-14', '500.00', '1000.00', '1000.00'],
       ['SO-1102', '2026-12-02', '0.00', '800.00', '500.0'],
       ['Other', '', '', '0.00', '0.00'],
@@ -47,8 +47,7 @@ describe('receive voucher entry', () => {
 
     // Another party: its own orders only.
     await choose(page, 'party', 'crescent', 'Crescent Mart');
-    await waitForRows(page, 1);
-    await expect(allotmentRows(page)).resolves.toEqual([['SO-1301', '2026-12-09', '400.00', '2000.00', '2000.00']]);
+    await expect.poll(() => allotmentRows(page)).toEqual([['SO-1301', '2026-12-09', '400.00', '2000.00', '2000.00']]);
 
     // Save marks what is missing and posts nothing.
     await save(page);
@@ -157,13 +156,14 @@ describe('receive voucher entry', () => {
     await posted;
     app().server.state.log.splice(0);
 
-    // The drawer is still open over the home page.
-    await page.click('.menu-entry:has-text("Receipt For SO")');
+    // The drawer the page was opened from opens again over the home page.
+    await drawerSettled(page, 'open');
+    await pressMenuEntry(page, 'Receipt For SO');
     await page.waitForSelector(`${SHOWN} ion-title:text-is("Receive Voucher")`);
     await expect.poll(() => app().requests('/branch/api/').length).toBe(1);
     await expect(page.inputValue(field('amount'))).resolves.toBe('');
     await expect(page.inputValue(field('party'))).resolves.toBe('');
-    await expect(page.locator(`${SHOWN} .entry-empty`).textContent()).resolves.toBe('No Data Found!');
+    await expect.poll(() => page.locator(`${SHOWN} .entry-empty`).textContent()).toBe('No Data Found!');
     expect(app().requests(LIST_PATH)).toEqual([]);
   });
 });
@@ -189,8 +189,9 @@ describe('receive voucher list', () => {
     await page.waitForSelector('.picker-dialog');
     await page.click('.picker-cancel');
     await page.waitForSelector('.picker-dialog', { state: 'detached' });
+    await waitForFocus(page, 'from');
     await page.keyboard.type('2026-12-01');
-    await expect(page.inputValue(field('from'))).resolves.toBe('2026-12-01');
+    await expect.poll(() => page.inputValue(field('from'))).toBe('2026-12-01');
     // A tap on To opens the picker; cancelling it leaves To empty.
     await page.click(field('to'));
     await page.waitForSelector('.picker-dialog');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cardTexts, choose, swipeAway, valueOf, waitForValue } from './order_entry_support';
 import { column, SHOWN } from './entry_support';
-import { openDrawer, openGroup, signIn, useApp } from './support';
+import { openFromDrawer, signIn, useApp } from './support';
 
 const app = useApp();
 const POST = '/work_order/receive/add/';
@@ -10,9 +10,7 @@ const SHOWN_LIST = `${SHOWN} .data-table1`;
 
 async function openEntry(page: Page, username = 'demo', password = 'demo1234'): Promise<void> {
   await signIn(page, username, password);
-  await openDrawer(page);
-  await openGroup(page, 'Sale Order');
-  await page.click('.menu-entry:has-text("New Sale Order")');
+  await openFromDrawer(page, 'Sale Order', 'New Sale Order');
   await page.waitForSelector('ion-title:has-text("New Sale Order")');
 }
 
@@ -51,23 +49,23 @@ describe('work order entry', () => {
 
     await addLine(page, 'Refrigerator G107', '2');
     await addLine(page, 'Microwave Oven E105', '1');
-    await expect(cardTexts(page)).resolves.toEqual(['2 X 412.50Refrigerator G107825.0', '1 X 337.50Microwave Oven E105354.375']);
+    await expect.poll(() => cardTexts(page)).toEqual(['2 X 412.50Refrigerator G107825.0', '1 X 337.50Microwave Oven E105354.375']);
 
     // A tap opens the line again with its values; the edited line keeps its place.
     await page.locator('.entry-card', { hasText: 'Refrigerator G107' }).click();
     await waitForValue(page, 'quantity', '2');
     await waitForValue(page, 'product', 'Refrigerator G107');
-    await expect(valueOf(page, 'sku')).resolves.toBe('SKU-0007');
+    await expect.poll(() => valueOf(page, 'sku')).toBe('SKU-0007');
     await page.fill('input[name=quantity]', '3');
     await waitForValue(page, 'line_total', '1237.5');
     await page.click('ion-button.dialog-action:has-text("Add Product")');
     await onEntryPage(page);
-    await expect(cardTexts(page)).resolves.toEqual(['3 X 412.50Refrigerator G1071237.5', '1 X 337.50Microwave Oven E105354.375']);
-    await expect(page.textContent('.entry-footer-text')).resolves.toBe('Total: 1591.875  ');
+    await expect.poll(() => cardTexts(page)).toEqual(['3 X 412.50Refrigerator G1071237.5', '1 X 337.50Microwave Oven E105354.375']);
+    await expect.poll(() => page.textContent('.entry-footer-text')).toBe('Total: 1591.875  ');
 
     await swipeAway(page, 'Microwave Oven E105');
-    await expect(page.textContent('.entry-footer-text')).resolves.toBe('Total: 1237.5  ');
-    await expect(page.locator('.entry-bar-caption').first().textContent()).resolves.toBe('Products (1)');
+    await expect.poll(() => page.textContent('.entry-footer-text')).toBe('Total: 1237.5  ');
+    await expect.poll(() => page.locator('.entry-bar-caption').first().textContent()).toBe('Products (1)');
 
     await page.click('.entry-bar-action:has-text("Add Term")');
     await page.waitForSelector('input[name=term_title]');
@@ -78,7 +76,7 @@ describe('work order entry', () => {
     await page.click('ion-button.dialog-action:has-text("Add Term")');
     await onEntryPage(page);
     await page.waitForSelector('.entry-bar-caption:text-is("Terms And Conditions  (1)")');
-    await expect(page.textContent('.term-card')).resolves.toBe('Delivery');
+    await expect.poll(() => page.textContent('.term-card')).toBe('Delivery');
 
     await page.click('ion-button.entry-save');
     const saved = await page.waitForSelector('.app-snackbar:text-matches("^Work order WO-\\\\d{4} saved$")');

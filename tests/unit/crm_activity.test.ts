@@ -3,6 +3,7 @@ import { lightFormat } from 'date-fns';
 import type { Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FilterItem, TextFieldItem } from '../../src/blocs/api_bloc';
+import { DEMO_BRANCHES } from '../../demo-server/api/inventory';
 import { Const } from '../../src/helper/const';
 import { CrmAddActivityPageState } from '../../src/screens/crm/crm_add_activity_page';
 import { settle, until } from '../support/app';
@@ -73,6 +74,10 @@ describe('field CRM activity form', () => {
     expect(parties.at(-1)?.suggestion.map((entry) => entry.name)).toContain('Orchid Retail & Co');
     expect(employees.at(-1)).toMatchObject({ key: 'employee_id', labelName: 'Assigned To', api: '/employee/api/combo/' });
     expect(issues.at(-1)).toMatchObject({ key: 'crm_issue', labelName: 'Issue >>', api: '/product/api/combo/' });
+    // The branch dropdown starts on its empty choice, the server's branches after it.
+    expect(branches[0]).toBe(branches.at(-1));
+    expect(branches.at(-1)).toMatchObject({ key: 'branch_id', labelName: 'Branch' });
+    expect(branches.at(-1)?.suggestion).toEqual([{ name: '', id: '' }, ...DEMO_BRANCHES]);
     expect(lookups().sort()).toEqual(
       ['/branch/api/', '/employee/api/combo/?empty=True&search=', '/party/api/combo/?type=&empty=True&search=', '/product/api/combo/?empty=True&search='].sort(),
     );
@@ -86,14 +91,18 @@ describe('field CRM activity form', () => {
   });
 
   it('keeps the one empty choice when a lookup fails', async () => {
-    server().state.faults.push({ path: '/party/api/combo/', status: 500 }, { path: '/product/api/combo/', drop: true });
+    server().state.faults.push(
+      { path: '/party/api/combo/', status: 500 },
+      { path: '/product/api/combo/', drop: true },
+      { path: '/branch/api/', body: '{"rows":[]}' },
+    );
     const { bloc } = open();
     const parties = record(bloc.partyName);
     const issues = record(bloc.issue);
+    const branches = record(bloc.allBranch);
     await until(() => server().state.log.length >= 4);
     await settle();
-    expect(parties.map((item) => item.suggestion)).toEqual([[{ name: '', id: '' }]]);
-    expect(issues.map((item) => item.suggestion)).toEqual([[{ name: '', id: '' }]]);
+    for (const seen of [parties, issues, branches]) expect(seen.map((item) => item.suggestion)).toEqual([[{ name: '', id: '' }]]);
   });
 
   it('shows the call block while "Call" is the activity type, builds it once and marks the activity type meanwhile', async () => {

@@ -22,7 +22,7 @@ beforeEach(async () => {
 });
 
 describe('leave application rows', () => {
-  it('show the inner text of the number link and of the date span, and every other value as received', () => {
+  it('show the inner text of the number link and of the date span, and every other value as received; a bare number shows empty', () => {
     const row = {
       id: '12',
       leave_id: '<a href="/employee_leave/12/" target="_blank">LA-0012</a>',
@@ -33,9 +33,17 @@ describe('leave application rows', () => {
       approved_days: '1',
       status_text: 'Approved',
     };
-    expect(new LeaveApplication().convertToList([row, { ...row, entry_date: '2026-12-19', days: 2, approved_days: null, status_text: undefined }])).toEqual([
+    const rows = [
+      row,
+      { ...row, entry_date: '2026-12-19', days: 2, approved_days: null, status_text: undefined },
+      { ...row, leave_id: 'LA-0013' },
+      { ...row, leave_id: '<b>LA-0014</b>' },
+    ];
+    expect(new LeaveApplication().convertToList(rows)).toEqual([
       ['LA-0012', '2026-12-20', 'Casual Leave (Full Day)', '2026-12-24 to 2026-12-24', '1', '1', 'Approved'],
       ['LA-0012', '2026-12-19', 'Casual Leave (Full Day)', '2026-12-24 to 2026-12-24', '2', '', ''],
+      ['', '2026-12-20', 'Casual Leave (Full Day)', '2026-12-24 to 2026-12-24', '1', '1', 'Approved'],
+      ['', '2026-12-20', 'Casual Leave (Full Day)', '2026-12-24 to 2026-12-24', '1', '1', 'Approved'],
     ]);
     expect(() => new LeaveApplication().convertToList(['LA-1'])).toThrow(/not an object/);
   });

@@ -1,5 +1,5 @@
 import { ReplaySubject, Subject, type Observable } from 'rxjs';
-import { ApiProviderBloc, FilterItem, TextFieldItem } from '../../blocs/api_bloc';
+import { ApiProviderBloc, BRANCH, FilterItem, TextFieldItem } from '../../blocs/api_bloc';
 import { Const } from '../../helper/const';
 import { log } from '../../helper/log';
 import type { FilterTarget, OnDropdownEvent } from '../../helper/ui_helper';
@@ -72,6 +72,11 @@ export class CrmActivityBloc extends ApiProviderBloc implements OnDropdownEvent,
   /** Every party: the chosen party type does not narrow the search. */
   fetchPartyName(): Promise<void> {
     return this.fetchWithEmptyFirst({ path: '', key: this.partyTypeKey, label: 'Party Name >>' }, this.partyName, '');
+  }
+
+  /** The branch dropdown keeps its empty choice before the server's branches. */
+  override fetchBranches(): Promise<void> {
+    return this.fetchWithEmptyFirst(BRANCH, this.branchSubject, undefined, { keepEmpty: true });
   }
 
   async fetchIssueType(): Promise<void> {

@@ -3,7 +3,6 @@ import { rowTexts, type ConvertToList } from '../../helper/list_data_table';
 import { UIHelper } from '../../helper/ui_helper';
 import { TextController } from '../../package/field_kit/text_controller';
 import { ListBloc, PagedListState } from '../../utils/list_page_bolc';
-import { anchorText } from '../stock/product_stock';
 import { guardEmployee } from './employee_guard';
 
 export const LEAVE_LIST_PATH = '/employee_leave/own/';
@@ -22,10 +21,10 @@ export class LeaveApplication implements ConvertToList {
     return new LeaveApplication(rowTexts(row, ROW_KEYS, 'A leave application row'));
   }
 
-  /** The application number's link and the date's span show their inner text. */
+  /** The application number's link and the date's span show their inner text; a number without its link shows empty. */
   toCells(): string[] {
     const row = this.fields ?? rowTexts({}, ROW_KEYS, '');
-    return [anchorText(row.leave_id), UIHelper.getDate(row.entry_date), row.type, row.period, row.days, row.approved_days, row.status_text];
+    return [UIHelper.markupText(row.leave_id, '>', '</a>'), UIHelper.getDate(row.entry_date), row.type, row.period, row.days, row.approved_days, row.status_text];
   }
 
   convertToList(rows: readonly unknown[]): string[][] {
