@@ -41,19 +41,19 @@ describe('two tabs of one browser', () => {
     await failSignIn(second);
 
     await signIn(first);
+    await expect.poll(() => app().requests('/employee/own/').length).toBe(1);
     const [login] = app().requests('/auth/apilogin/').filter((entry) => new Map(entry.fields).get('password') === 'demo1234');
     const session = String(login?.headers.cookie);
     expect(session).toMatch(/^sessionid=\w+$/);
     // Another host typed in the second tab: a reload of the first still talks to its own server.
     const otherHost = app().server.url.replace('127.0.0.1', 'localhost');
     await failSignIn(second, otherHost);
-    await expect(second.locator('ion-button:has-text("Log In")').isVisible()).resolves.toBe(true);
+    await second.waitForSelector('ion-button:has-text("Log In")', { state: 'visible' });
 
-    const employeeReads = app().requests('/employee/own/').length;
     await first.reload();
     await first.waitForSelector('text=Welcome to Orvanta');
-    await expect.poll(() => app().requests('/employee/own/').length).toBeGreaterThan(employeeReads);
-    const restored = app().requests('/employee/own/').slice(employeeReads);
+    await expect.poll(() => app().requests('/employee/own/').length).toBe(2);
+    const restored = app().requests('/employee/own/').slice(1);
     expect(restored.map((entry) => [entry.headers.cookie, entry.headers.host])).toEqual([[session, new URL(app().server.url).host]]);
   });
 
