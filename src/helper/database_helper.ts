@@ -39,6 +39,14 @@ function text(value: SqlValue | undefined): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/**
+ * The current sign-in row: the newest one, except while a user is stored, when it is the newest row
+ * that holds a session (the one stored with that user). Another tab's "Log In" adds a newer row with no
+ * session; it must not take the stored user's session and host away, and does not if it fails.
+ */
+const CURRENT_LOGIN_INFO =
+  "SELECT * FROM login_info ORDER BY (COALESCE(session, '') <> '' AND EXISTS (SELECT 1 FROM User)) DESC, id DESC LIMIT 1";
+
 /** The one access object of the main local database ("main.db"). */
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | undefined;
@@ -147,7 +155,7 @@ export class DatabaseHelper {
   }
 
   private async newestLoginInfo(): Promise<SqlRow | undefined> {
-    const rows = await (await this.db).query(`SELECT * FROM ${DatabaseHelper.loginInfoTableName} ORDER BY id DESC LIMIT 1`);
+    const rows = await (await this.db).query(CURRENT_LOGIN_INFO);
     return rows[0];
   }
 
@@ -169,7 +177,7 @@ export class DatabaseHelper {
    */
   async getHostNameOrStore(hostToStore: () => string | null): Promise<string> {
     return (await this.db).transaction(async (tx) => {
-      const [row] = await tx.query(`SELECT * FROM ${DatabaseHelper.loginInfoTableName} ORDER BY id DESC LIMIT 1`);
+      const [row] = await tx.query(CURRENT_LOGIN_INFO);
       const stored = row ? text(row.hostName) : '';
       const host = stored === '' ? hostToStore() : null;
       if (host !== null) {

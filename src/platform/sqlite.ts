@@ -119,21 +119,29 @@ async function runInTransaction<T>(raw: RawConnection, work: (tx: SqlExecutor) =
 
 export async function openDatabase(driver: SqlDriver, name: string, options: OpenOptions): Promise<SqlDatabase> {
   const raw = await driver.connect(name);
-  const [row] = await raw.query('PRAGMA user_version');
-  const current = Number(row?.user_version ?? 0);
-  if (current === 0) {
+  if ((await storedVersion(raw)) === 0) {
     const schema = (options.schema ?? []).map((sql) => ({ sql }));
     const version = { sql: `PRAGMA user_version = ${Math.trunc(options.version)}` };
     const { onCreate } = options;
-    if (!onCreate) await runInOneStep(raw, [...schema, version]);
-    else {
-      await runInTransaction(raw, async (tx) => {
-        for (const statement of schema) await tx.run(statement.sql);
-        await onCreate(tx, options.version);
-        await tx.run(version.sql);
-      });
+    try {
+      if (!onCreate) await runInOneStep(raw, [...schema, version]);
+      else {
+        await runInTransaction(raw, async (tx) => {
+          for (const statement of schema) await tx.run(statement.sql);
+          await onCreate(tx, options.version);
+          await tx.run(version.sql);
+        });
+      }
+      options.onCreated?.();
+    } catch (error) {
+      // Another connection to the same database (a second tab) may have made it meanwhile.
+      if ((await storedVersion(raw)) === 0) throw error;
     }
-    options.onCreated?.();
   }
   return new SerialDatabase(raw);
+}
+
+async function storedVersion(raw: RawConnection): Promise<number> {
+  const [row] = await raw.query('PRAGMA user_version');
+  return Number(row?.user_version ?? 0);
 }

@@ -59,8 +59,9 @@ describe('browser store across reloads', () => {
     await signIn(page);
     const created = createdTablesLines(page);
     for (let round = 0; round < 5; round += 1) {
-      // Each reload lands as the next start begins to load its database engine.
-      const engine = page.waitForRequest((request) => request.url().endsWith('/assets/sql-wasm.wasm'));
+      // Each reload lands as the next start begins to load its database engine (the worker's script: the
+      // engine's own files load inside a shared worker, whose requests the page does not report).
+      const engine = page.waitForRequest((request) => /\/assets\/sqlite_worker-[^/]*\.js$/.test(request.url()));
       await page.reload({ waitUntil: 'commit' });
       await engine;
     }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase, type SqlExecutor } from '../../src/platform/sqlite';
 import { createSqlJsDriver, loadSqlJs, MemoryImageStore, type ImageStore } from '../../src/platform/sqlite_sqljs';
+import { channelDriver } from '../../src/platform/sqlite_web';
+import { DatabaseHost } from '../../src/platform/sqlite_web_host';
 import { indexedDbImageStore } from '../../src/platform/sqlite_web_store';
 import { until } from '../support/app';
 import { FakeIndexedDb } from '../support/fake_indexeddb';
@@ -188,5 +190,94 @@ describe('browser image store (IndexedDB)', () => {
     expect(await values(await start(indexedDbImageStore()))).toEqual(['signed in', 'later']);
     expect(idb.record('jeepSqliteStore', 'databases', 'mainSQLite.db')).toBe(legacy);
     expect(onCreate).not.toHaveBeenCalled();
+  });
+});
+
+describe('one database for every tab (the shared worker)', () => {
+  /** Tabs of one browser, each with its own connection to the worker's one database. */
+  const browser = (store: ImageStore = new MemoryImageStore()) => {
+    const host = new DatabaseHost(createSqlJsDriver(() => loadSqlJs(), store));
+    const created = vi.fn();
+    let tabs = 0;
+    return {
+      host,
+      created,
+      async openTab() {
+        const tab = (tabs += 1);
+        const driver = channelDriver((name, call) => host.perform(tab, name, call));
+        const db = await openDatabase(driver, 'main.db', { version: 1, onCreate, onCreated: created });
+        return { tab, db };
+      },
+    };
+  };
+  const insert = (v: string) => ({ sql: 'INSERT INTO t (v) VALUES (?)', params: [v] });
+
+  /** Tab 1 inside a transaction that has written 'a1' and waits for `end`, which commits or fails it. */
+  const heldTransaction = async (db: SqlExecutor & { transaction: (work: (tx: SqlExecutor) => Promise<void>) => Promise<void> }) => {
+    let end: (commit: boolean) => void = () => undefined;
+    const ended = new Promise<boolean>((done) => (end = done));
+    let written = false;
+    const transaction = db.transaction(async (tx) => {
+      await tx.run("INSERT INTO t (v) VALUES ('a1')");
+      written = true;
+      if (!(await ended)) throw new Error('given up');
+      await tx.run("INSERT INTO t (v) VALUES ('a2')");
+    });
+    await until(() => written);
+    return { transaction, end };
+  };
+
+  it.each([
+    { commit: true, read: ['a1', 'a2'], stored: ['a1', 'a2', 'b1', 'b2'] },
+    { commit: false, read: [], stored: ['b1', 'b2'] },
+  ])("runs another tab's statements after a transaction ends, never inside it (commit: $commit)", async ({ commit, read, stored }) => {
+    const store = new MemoryImageStore();
+    const tabs = browser(store);
+    const first = await tabs.openTab();
+    const second = await tabs.openTab();
+    const { transaction, end } = await heldTransaction(first.db);
+    const seen = values(second.db);
+    const writes = [second.db.run("INSERT INTO t (v) VALUES ('b1')"), second.db.batch([insert('b2')])];
+    end(commit);
+    await (commit ? transaction : expect(transaction).rejects.toThrow('given up'));
+    await expect(seen).resolves.toEqual(read);
+    await Promise.all(writes);
+    expect(await values(first.db)).toEqual(stored);
+    expect(await values(await start(store))).toEqual(stored);
+  });
+
+  it('rolls back the transaction of a tab that has gone, and lets the other tabs on', async () => {
+    const store = new MemoryImageStore();
+    const tabs = browser(store);
+    const first = await tabs.openTab();
+    const second = await tabs.openTab();
+    await heldTransaction(first.db);
+    const write = second.db.run("INSERT INTO t (v) VALUES ('b1')");
+    tabs.host.tabGone(first.tab);
+    await write;
+    expect(await values(second.db)).toEqual(['b1']);
+    expect(await values(await start(store))).toEqual(['b1']);
+  });
+
+  it('ends a transaction whose commit fails, so it holds the database for no one', async () => {
+    const tabs = browser();
+    const first = await tabs.openTab();
+    const second = await tabs.openTab();
+    await first.db.run('CREATE TABLE c(p INTEGER REFERENCES t(id) DEFERRABLE INITIALLY DEFERRED)');
+    // A query, so no save (which reopens the engine's file) resets it before the transaction.
+    await first.db.query('PRAGMA foreign_keys = ON');
+    // The missing parent row is found only at the commit.
+    await expect(first.db.transaction((tx) => tx.run('INSERT INTO c VALUES (99)'))).rejects.toThrow('FOREIGN KEY');
+    await second.db.run("INSERT INTO t (v) VALUES ('b1')");
+    await first.db.transaction((tx) => tx.run("INSERT INTO t (v) VALUES ('a1')"));
+    expect([await values(second.db), await second.db.query('SELECT * FROM c')]).toEqual([['b1', 'a1'], []]);
+  });
+
+  it('makes a new database once when two tabs open it together', async () => {
+    const tabs = browser();
+    const [first, second] = await Promise.all([tabs.openTab(), tabs.openTab()]);
+    await first.db.run("INSERT INTO t (v) VALUES ('a')");
+    expect(await values(second.db)).toEqual(['a']);
+    expect(tabs.created).toHaveBeenCalledTimes(1);
   });
 });

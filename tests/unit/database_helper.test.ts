@@ -117,6 +117,19 @@ describe('menu seed and stored-host adoption', () => {
     await expect(store.getUserName()).resolves.toBe('nadia');
   });
 
+  it("keeps a stored user's session and host while a later Log In (another tab's) has stored only its host", async () => {
+    const store = new DatabaseHelper();
+    await store.saveLoginInfo('', 'https://erp.example', 'https://erp.example');
+    await store.saveSignIn(new User('nadia'), 'sess42', 'https://erp.example', 'https://erp.example');
+    await store.saveLoginInfo('', 'https://typo.example', 'https://typo.example');
+    await adoptStoredHost();
+    expect([await store.getSession(), await store.getHostName(), Const.HOST_NAME]).toEqual(['sess42', 'https://erp.example', 'https://erp.example']);
+
+    // Signed out, the host typed last is the one offered.
+    await store.deleteUsers();
+    expect([await store.getSession(), await store.getHostName()]).toEqual(['', 'https://typo.example']);
+  });
+
   it('takes the newest stored host into the settings and adds no row', async () => {
     const store = new DatabaseHelper();
     await store.saveLoginInfo('s', 'https://erp.example', 'https://erp.example');
