@@ -50,6 +50,28 @@ export class LineDialogClassWide {
   }
 }
 
+/** A line dialog whose item and product texts are its class's, kept for the run. */
+export abstract class ItemProductDialogState extends PageState {
+  protected constructor(readonly classWide: LineDialogClassWide) {
+    super();
+  }
+
+  get itemName(): TextController {
+    return this.classWide.itemName;
+  }
+
+  get itemId(): TextController {
+    return this.classWide.itemId;
+  }
+
+  get productName(): TextController {
+    return this.classWide.productName;
+  }
+
+  get productId(): TextController {
+    return this.classWide.productId;
+  }
+}
 
 /** A line's figures from its quantity, price, discount per unit and VAT percent, exact in decimal. */
 export function lineFigures(quantity: Decimal, price: Decimal, discount: Decimal, vatPercent: Decimal): {
@@ -89,7 +111,7 @@ export interface FigureFields {
  * types in an amount field, the check of product, quantity and price, and Save, which closes the
  * dialog with the line. Closing it any other way returns nothing.
  */
-export abstract class OrderLineDialogState<L> extends PageState implements ScreenContract, OnclickEvent {
+export abstract class OrderLineDialogState<L> extends ItemProductDialogState implements ScreenContract, OnclickEvent {
   readonly backendService = new BackendService(this, this);
   /** The choices of the two search fields; undefined until their first list has arrived. */
   readonly itemChoices = new BehaviorSubject<ChoiceEntry[] | undefined>(undefined);
@@ -114,29 +136,13 @@ export abstract class OrderLineDialogState<L> extends PageState implements Scree
   private closing = false;
 
   protected constructor(
-    readonly classWide: LineDialogClassWide,
+    classWide: LineDialogClassWide,
     /** The line to edit; none for a new line. */
     protected readonly lineToEdit: L | undefined,
   ) {
-    super();
+    super(classWide);
     this.itemRequired = new BehaviorSubject(classWide.isItemRequired);
     this.productRequired = new BehaviorSubject(classWide.isProductRequired);
-  }
-
-  get itemName(): TextController {
-    return this.classWide.itemName;
-  }
-
-  get itemId(): TextController {
-    return this.classWide.itemId;
-  }
-
-  get productName(): TextController {
-    return this.classWide.productName;
-  }
-
-  get productId(): TextController {
-    return this.classWide.productId;
   }
 
   /** Address of the chosen product's details. */

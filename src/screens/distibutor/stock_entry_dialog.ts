@@ -4,11 +4,10 @@ import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } 
 import { errorText, FormatException } from '../../helper/errors';
 import { LatestRequest, serviceWhile, type StillLatest } from '../../helper/latest_request';
 import { log } from '../../helper/log';
-import { PageState } from '../../helper/page_state';
 import { choiceId, choiceName, type ChoiceEntry } from '../../package/field_kit/choice';
 import { TextController } from '../../package/field_kit/text_controller';
 import { nav, ui } from '../../platform/ui_services';
-import { LineDialogClassWide } from '../order_line_dialog';
+import { ItemProductDialogState, LineDialogClassWide } from '../order_line_dialog';
 import { choiceEntries } from './customer_filtered_list';
 import { StockEntry } from './stock_entry';
 
@@ -44,14 +43,13 @@ function textOf(map: JsonMap, key: string): string {
  * The item and product texts and the required marks are class-wide, shared by every dialog of the
  * user's run: a new line starts from empty texts, an edited line overwrites them.
  */
-export class StockEntryDialogState extends PageState implements ScreenContract, OnclickEvent {
+export class StockEntryDialogState extends ItemProductDialogState implements ScreenContract, OnclickEvent {
   private static readonly kept = LineDialogClassWide.forRun();
 
   static get classWide(): LineDialogClassWide {
     return StockEntryDialogState.kept.value;
   }
 
-  readonly classWide = StockEntryDialogState.classWide;
   readonly unit = new TextController();
   readonly previousStock = new TextController('0.00');
   readonly currentStock = new TextController();
@@ -72,7 +70,7 @@ export class StockEntryDialogState extends PageState implements ScreenContract, 
   private closed = false;
 
   constructor(readonly args: StockEntryDialogArgs) {
-    super();
+    super(StockEntryDialogState.classWide);
     const { line } = args;
     this.sku = line ? '' : args.sku;
     if (line) {
@@ -88,22 +86,6 @@ export class StockEntryDialogState extends PageState implements ScreenContract, 
   /** Empty item and product texts. */
   reinitialization(): void {
     this.classWide.clearItemAndProduct();
-  }
-
-  get itemName(): TextController {
-    return this.classWide.itemName;
-  }
-
-  get itemId(): TextController {
-    return this.classWide.itemId;
-  }
-
-  get productName(): TextController {
-    return this.classWide.productName;
-  }
-
-  get productId(): TextController {
-    return this.classWide.productId;
   }
 
   initState(): void {
