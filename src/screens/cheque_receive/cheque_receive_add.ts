@@ -51,7 +51,7 @@ export class ChequeReceiveAddState extends EntryPageState {
   readonly branch: BehaviorSubject<ApiData | undefined>;
   readonly branchMissing = new BehaviorSubject(false);
   readonly lines = new BehaviorSubject<readonly ChequeReceive[]>([]);
-  /** The cheque line dialog is open: a quick second tap opens no second one. */
+  /** The cheque line dialog, one at a time: a quick second tap opens no second one. */
   private readonly lineDialog = new OnePushedPage(this);
   private readonly kept = classWide.value;
   constructor() {
