@@ -14,6 +14,7 @@ import type { StringMap } from '../utils/network_util';
 import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from './backened_helper';
 import { EntryPost, showRequestFailure } from './entry_post';
 import { errorText, isJsonObject } from './errors';
+import { LatestRequest } from './latest_request';
 import { log } from './log';
 import { PageState } from './page_state';
 import { ChoiceSearchField, UIHelper } from './ui_helper';
@@ -62,7 +63,7 @@ export class LookupField {
   readonly required: BehaviorSubject<boolean>;
   /** A field that waits for its list before it shows. */
   readonly hidden: BehaviorSubject<boolean>;
-  private latest = 0;
+  private readonly requests = new LatestRequest();
 
   constructor(
     label: string,
@@ -97,9 +98,9 @@ export class LookupField {
    * and no later request has started; the reply's objects are the result either way.
    */
   async load(page: PageState, request: Promise<unknown[]>): Promise<ChoiceEntry[]> {
-    const token = ++this.latest;
+    const stillLatest = this.requests.next();
     const entries = (await request).filter(isJsonObject);
-    if (page.isShown && token === this.latest) {
+    if (page.isShown && stillLatest()) {
       this.suggestions.next(entries);
       this.hidden.next(false);
     }
@@ -108,7 +109,7 @@ export class LookupField {
 
   /** A later request, or a change that makes earlier replies stale, wins. */
   invalidate(): void {
-    this.latest += 1;
+    this.requests.drop();
   }
 
   /** The picked suggestion's name and id (as text). */

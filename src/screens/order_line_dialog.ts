@@ -3,6 +3,7 @@ import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } 
 import { amountMark } from '../helper/amount_mark';
 import { requestChoices, showRequestFailure } from '../helper/entry_post';
 import { errorText, isJsonObject } from '../helper/errors';
+import { LatestRequest, serviceWhile, type StillLatest } from '../helper/latest_request';
 import { log } from '../helper/log';
 import { PageState } from '../helper/page_state';
 import { RunValue } from '../helper/run_values';
@@ -30,12 +31,47 @@ export class LineDialogClassWide {
   isItemRequired = false;
   isProductRequired = false;
 
+  /** A new line: no item and no product. */
+  clearItemAndProduct(): void {
+    for (const field of [this.itemName, this.itemId, this.productName, this.productId]) field.clear();
+  }
+
+  /** Editing: the line's item and product back into the texts. */
+  restore(line: { itemName: string; itemId: string; productName: string; productId: string }): void {
+    this.itemName.text = line.itemName;
+    this.itemId.text = line.itemId;
+    this.productName.text = line.productName;
+    this.productId.text = line.productId;
+  }
+
   /** A dialog class's values: made anew at logout and sign-in. */
   static forRun(): RunValue<LineDialogClassWide> {
     return new RunValue(() => new LineDialogClassWide());
   }
 }
 
+/** A line dialog whose item and product texts are its class's, kept for the run. */
+export abstract class ItemProductDialogState extends PageState {
+  protected constructor(readonly classWide: LineDialogClassWide) {
+    super();
+  }
+
+  get itemName(): TextController {
+    return this.classWide.itemName;
+  }
+
+  get itemId(): TextController {
+    return this.classWide.itemId;
+  }
+
+  get productName(): TextController {
+    return this.classWide.productName;
+  }
+
+  get productId(): TextController {
+    return this.classWide.productId;
+  }
+}
 
 /** A line's figures from its quantity, price, discount per unit and VAT percent, exact in decimal. */
 export function lineFigures(quantity: Decimal, price: Decimal, discount: Decimal, vatPercent: Decimal): {
@@ -68,17 +104,6 @@ export interface FigureFields {
   readonly tax: TextController;
 }
 
-type Tagged = { readonly key: string; readonly token: number };
-
-function tag(key: string, token: number): string {
-  return `${key}#${token}`;
-}
-
-function untag(tagged: string): Tagged {
-  const at = tagged.lastIndexOf('#');
-  return at < 0 ? { key: tagged, token: -1 } : { key: tagged.substring(0, at), token: Number(tagged.substring(at + 1)) };
-}
-
 /**
  * The behaviour both order line dialogs share: the item and product lookups (a field shows once its
  * first list has arrived; an item narrows the product list), the product's details and stock (a
@@ -86,7 +111,7 @@ function untag(tagged: string): Tagged {
  * types in an amount field, the check of product, quantity and price, and Save, which closes the
  * dialog with the line. Closing it any other way returns nothing.
  */
-export abstract class OrderLineDialogState<L> extends PageState implements ScreenContract, OnclickEvent {
+export abstract class OrderLineDialogState<L> extends ItemProductDialogState implements ScreenContract, OnclickEvent {
   readonly backendService = new BackendService(this, this);
   /** The choices of the two search fields; undefined until their first list has arrived. */
   readonly itemChoices = new BehaviorSubject<ChoiceEntry[] | undefined>(undefined);
@@ -104,34 +129,20 @@ export abstract class OrderLineDialogState<L> extends PageState implements Scree
   /** The product's unit of measure; empty until its details arrive. */
   unit = '';
   private focusedField: TextController | undefined;
-  private productToken = 0;
-  private productListToken = 0;
+  /** The chosen product's details and stock: only the latest product's count. */
+  private readonly productDetails = new LatestRequest(this);
+  /** The product list, all products or an item's: only the latest counts. */
+  private readonly productLists = new LatestRequest(this);
   private closing = false;
 
   protected constructor(
-    readonly classWide: LineDialogClassWide,
+    classWide: LineDialogClassWide,
     /** The line to edit; none for a new line. */
     protected readonly lineToEdit: L | undefined,
   ) {
-    super();
+    super(classWide);
     this.itemRequired = new BehaviorSubject(classWide.isItemRequired);
     this.productRequired = new BehaviorSubject(classWide.isProductRequired);
-  }
-
-  get itemName(): TextController {
-    return this.classWide.itemName;
-  }
-
-  get itemId(): TextController {
-    return this.classWide.itemId;
-  }
-
-  get productName(): TextController {
-    return this.classWide.productName;
-  }
-
-  get productId(): TextController {
-    return this.classWide.productId;
   }
 
   /** Address of the chosen product's details. */
@@ -168,20 +179,17 @@ export abstract class OrderLineDialogState<L> extends PageState implements Scree
     clearOnTyping(this.price, this.priceError, true);
     for (const { field, mark } of this.figureInputs()) if (mark) clearOnTyping(field, mark, false);
     void requestChoices(this, this.backendService, ITEM_PATH, 'item');
-    void requestChoices(this, this.backendService, PRODUCT_PATH, 'product');
+    void requestChoices(this, serviceWhile(this.productLists.next(), this), PRODUCT_PATH, 'product');
   }
 
   /** Editing: the line's item and product back into the class-wide texts. */
   protected restoreItemAndProduct(line: { itemName: string; itemId: string; productName: string; productId: string }): void {
-    this.itemName.text = line.itemName;
-    this.itemId.text = line.itemId;
-    this.productName.text = line.productName;
-    this.productId.text = line.productId;
+    this.classWide.restore(line);
   }
 
   /** A new line: no item, no product, and empty stock, quantity, price and total. */
   reinitialization(): void {
-    for (const field of [this.itemName, this.itemId, this.productName, this.productId]) field.clear();
+    this.classWide.clearItemAndProduct();
     for (const field of [this.stock, this.quantity, this.price, this.total]) field.clear();
   }
 
@@ -189,8 +197,8 @@ export abstract class OrderLineDialogState<L> extends PageState implements Scree
     if (!this.isShown) return;
     const entries = list.filter(isJsonObject);
     if (type === 'item') this.itemChoices.next(entries);
-    // Once an item has narrowed the products, the full list arriving late does not undo it.
-    else if (type === 'product' && this.productListToken === 0) this.productChoices.next(entries);
+    // The full list arrives only while no item has narrowed the products since it was asked.
+    else if (type === 'product') this.productChoices.next(entries);
   }
 
   /** Typed searches go over the plain path, whatever item is chosen. */
@@ -208,12 +216,12 @@ export abstract class OrderLineDialogState<L> extends PageState implements Scree
   }
 
   private async loadItemProducts(itemId: string): Promise<void> {
-    const token = ++this.productListToken;
+    const stillLatest = this.productLists.next();
     try {
       const list = await this.backendService.getData(`${PRODUCT_PATH}?item_id=${encodeURIComponent(itemId)}`, '', 'product_filter');
-      if (this.isShown && token === this.productListToken) this.productChoices.next(list.filter(isJsonObject));
+      if (stillLatest()) this.productChoices.next(list.filter(isJsonObject));
     } catch (error) {
-      if (token === this.productListToken) showRequestFailure(this, error);
+      if (stillLatest()) showRequestFailure(this, error);
     }
   }
 
@@ -222,22 +230,22 @@ export abstract class OrderLineDialogState<L> extends PageState implements Scree
     this.productName.text = choiceName(suggestion);
     this.productId.text = id;
     this.setProductRequired(false);
-    const token = ++this.productToken;
-    void this.loadObject(this.productInformationPath(id), PRODUCT_INFORMATION, token);
-    void this.loadObject(`/inventory/api/${encodeURIComponent(id)}/stock/`, PRODUCT_STOCK, token);
+    const stillLatest = this.productDetails.next();
+    void this.loadObject(this.productInformationPath(id), PRODUCT_INFORMATION, stillLatest);
+    void this.loadObject(`/inventory/api/${encodeURIComponent(id)}/stock/`, PRODUCT_STOCK, stillLatest);
   }
 
-  private async loadObject(path: string, key: string, token: number): Promise<void> {
+  private async loadObject(path: string, key: string, stillLatest: StillLatest): Promise<void> {
     try {
-      await this.backendService.getJsonObject(path, tag(key, token));
+      await serviceWhile(stillLatest, this).getJsonObject(path, key);
     } catch (error) {
-      if (token === this.productToken) showRequestFailure(this, error);
+      if (stillLatest()) showRequestFailure(this, error);
     }
   }
 
-  onDataGetJsonObject(taggedKey: string, map: JsonMap | undefined): void {
-    const { key, token } = untag(taggedKey);
-    if (!this.isShown || token !== this.productToken || map === undefined) return;
+  /** The details and stock of the latest chosen product (the only ones that reach the page). */
+  onDataGetJsonObject(key: string, map: JsonMap | undefined): void {
+    if (!this.isShown || map === undefined) return;
     if (key === PRODUCT_STOCK) this.stock.text = plainText(map.stock) ?? '';
     else if (key === PRODUCT_INFORMATION) this.applyProductInformation(map);
   }

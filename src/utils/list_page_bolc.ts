@@ -6,6 +6,7 @@ import { BehaviorSubject, filter, Subject, type Observable } from 'rxjs';
 import { Const } from '../helper/const';
 import { errorText, FormatException, isJsonObject } from '../helper/errors';
 import type { ConvertToList } from '../helper/list_data_table';
+import { LatestRequest } from '../helper/latest_request';
 import { log } from '../helper/log';
 import { PageState } from '../helper/page_state';
 import { RunValue } from '../helper/run_values';
@@ -276,7 +277,7 @@ export class ListBloc {
   private readonly choices = new Subject<ApiData>();
   private readonly filterCard = new BehaviorSubject<boolean>(false);
   private model: ConvertToList | undefined;
-  private latestLoad = 0;
+  private readonly loads = new LatestRequest();
   private closed = false;
 
   constructor(
@@ -334,7 +335,7 @@ export class ListBloc {
       return;
     }
     if (this.closed) return;
-    const load = ++this.latestLoad;
+    const stillLatest = this.loads.next();
     this.loading = true;
     this.items.next(new ListItem(true));
     log(`total : ${this.total} page ${this.page}`);
@@ -345,14 +346,14 @@ export class ListBloc {
       reply = readListReply(await this.fetchPage(url), { numbersToo: this.options.numbersToo });
       tableRows = this.model ? this.model.convertToList(reply.rows) : [];
     } catch (error) {
-      if (this.closed || load !== this.latestLoad) return;
+      if (this.closed || !stillLatest()) return;
       this.loading = false;
       const message = errorText(error);
       log('list load failed:', message);
       this.items.next(this.resultItem(message));
       return;
     }
-    if (this.closed || load !== this.latestLoad) return;
+    if (this.closed || !stillLatest()) return;
     this.records = reply.records;
     this.rows = reply.rows;
     this.tableRows = tableRows;

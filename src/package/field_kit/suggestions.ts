@@ -1,5 +1,6 @@
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { errorText } from '../../helper/errors';
+import { LatestRequest } from '../../helper/latest_request';
 import { log } from '../../helper/log';
 import type { TextController } from './text_controller';
 
@@ -55,7 +56,7 @@ export class SuggestionsController<T> {
   private openShowAll = false;
   private lastText = '';
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private latestSearch = 0;
+  private readonly searches = new LatestRequest();
   private revision = 0;
   private focused = false;
   private disposed = false;
@@ -124,7 +125,7 @@ export class SuggestionsController<T> {
   close(): void {
     if (!this.isOpen) return;
     this.cancelTimer();
-    this.latestSearch += 1;
+    this.searches.drop();
     this.showAll = false;
     this.openShowAll = false;
     this.box.next(CLOSED);
@@ -139,7 +140,7 @@ export class SuggestionsController<T> {
   dispose(): void {
     this.disposed = true;
     this.cancelTimer();
-    this.latestSearch += 1;
+    this.searches.drop();
     this.textSubscription.unsubscribe();
     if (this.isOpen) this.box.next(CLOSED);
   }
@@ -169,7 +170,7 @@ export class SuggestionsController<T> {
   private async runSearch(): Promise<void> {
     const current = this.box.getValue();
     this.publish({ open: true, loading: true, items: current.items, animateFrom: 1 });
-    const token = ++this.latestSearch;
+    const stillLatest = this.searches.next();
     let items: readonly T[];
     let error: string | undefined;
     try {
@@ -179,7 +180,7 @@ export class SuggestionsController<T> {
       log('----error', errorText(failure));
       items = [];
     }
-    if (this.disposed || token !== this.latestSearch || !this.isOpen) return;
+    if (this.disposed || !stillLatest() || !this.isOpen) return;
     this.revision += 1;
     this.publish({
       open: true,
@@ -192,7 +193,7 @@ export class SuggestionsController<T> {
 
   /** The whole preloaded list at once; the owner's search still runs once, its result unused. */
   private showPreloaded(): void {
-    this.latestSearch += 1;
+    this.searches.drop();
     this.revision += 1;
     const items = this.preloaded;
     this.publish({ open: true, loading: false, items, animateFrom: items.length > 0 ? 0.25 : 1 });

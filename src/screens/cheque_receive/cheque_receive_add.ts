@@ -2,6 +2,7 @@ import { lightFormat } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
 import { apiDataList, EntryPageState, LookupField, preferredBranch } from '../../helper/entry_form';
 import { isJsonObject } from '../../helper/errors';
+import { OnePushedPage } from '../../helper/one_pushed_page';
 import { FirstOpening, RunValue } from '../../helper/run_values';
 import type { ApiData } from '../../models/api';
 import type { ChoiceEntry } from '../../package/field_kit/choice';
@@ -50,8 +51,8 @@ export class ChequeReceiveAddState extends EntryPageState {
   readonly branch: BehaviorSubject<ApiData | undefined>;
   readonly branchMissing = new BehaviorSubject(false);
   readonly lines = new BehaviorSubject<readonly ChequeReceive[]>([]);
-  /** The cheque line dialog is open: a quick second tap opens no second one. */
-  private dialogOpen = false;
+  /** The cheque line dialog, one at a time: a quick second tap opens no second one. */
+  private readonly lineDialog = new OnePushedPage(this);
   private readonly kept = classWide.value;
   constructor() {
     super(CHEQUE_POST_PATH, CHEQUE_LIST_ROUTE);
@@ -124,16 +125,9 @@ export class ChequeReceiveAddState extends EntryPageState {
 
   /** Opens the cheque line dialog for a new line (-1) or the line at the position; its result lands there. */
   async _openAddEntryDialog(position: number): Promise<void> {
-    if (this.dialogOpen) return;
-    this.dialogOpen = true;
     const editing = position >= 0 ? this.lines.getValue()[position] : undefined;
-    let result: unknown;
-    try {
-      result = await nav().pushPage(() => import('./cheque_order_dialog_page'), editing);
-    } finally {
-      this.dialogOpen = false;
-    }
-    if (!this.isShown || !(result instanceof ChequeReceive)) return;
+    const result = (await this.lineDialog.push(() => nav().pushPage(() => import('./cheque_order_dialog_page'), editing)))?.popped;
+    if (!(result instanceof ChequeReceive)) return;
     const lines = [...this.lines.getValue()];
     if (editing === undefined) lines.push(result);
     else {

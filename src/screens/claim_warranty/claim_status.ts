@@ -2,6 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { Const } from '../../helper/const';
 import { errorText, FormatException, isJsonObject } from '../../helper/errors';
 import { cellText } from '../../helper/list_data_table';
+import { LatestRequest } from '../../helper/latest_request';
 import { log } from '../../helper/log';
 import { PageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
@@ -74,7 +75,7 @@ export class ClaimStatusState extends PageState {
   readonly serial = new TextController();
   readonly claimNumber = new TextController();
   readonly view = new BehaviorSubject<ClaimStatusView>({ serialError: false, claimNumberError: false, notAvailable: false });
-  private latestLookup = 0;
+  private readonly lookups = new LatestRequest(this);
 
   private update(change: Partial<ClaimStatusView>): void {
     this.view.next({ ...this.view.getValue(), ...change });
@@ -100,8 +101,7 @@ export class ClaimStatusState extends PageState {
    * is. Only the latest lookup's answer is shown; a failure changes nothing shown but a snack bar.
    */
   async getData(): Promise<unknown[]> {
-    const lookup = ++this.latestLookup;
-    const current = (): boolean => this.isShown && lookup === this.latestLookup;
+    const current = this.lookups.next();
     try {
       const reply = await new NetworkUtil().get(this.make_url_for_claim_status());
       if (!isJsonObject(reply) || !Array.isArray(reply.rows)) throw new FormatException('The server did not answer with a claim list');

@@ -1,3 +1,4 @@
+import { OnePushedPage } from '../../helper/one_pushed_page';
 import { nav } from '../../platform/ui_services';
 import { KeptRows } from '../../utils/list_page_bolc';
 import { CustomerFilteredListState } from './customer_filtered_list';
@@ -13,8 +14,7 @@ export class DistributorListPageState extends CustomerFilteredListState {
   /** The last rows loaded in the user's run: a new opening shows them until its own load starts. */
   static readonly rows = KeptRows.forRun();
 
-  /** A count page is open (or opening): a second tap opens no second one. */
-  private countOpen = false;
+  private readonly countPage = new OnePushedPage(this);
 
   constructor() {
     super(DISTRIBUTOR_LIST_PATH, 'id', { model: new DistributorRows(), keptRows: DistributorListPageState.rows.value });
@@ -33,13 +33,9 @@ export class DistributorListPageState extends CustomerFilteredListState {
    */
   readonly openRow = (index: number): void => {
     const distributor = this.rowAt(index);
-    if (!distributor || this.countOpen) return;
-    this.countOpen = true;
-    void nav()
-      .pushPage(() => import('./distributor_stock_entry_page'), distributor)
-      .then(() => {
-        this.countOpen = false;
-        if (this.isShown) void this.list.fetchAllValues(SAME_PAGE);
-      });
+    if (!distributor) return;
+    void this.countPage.push(() => nav().pushPage(() => import('./distributor_stock_entry_page'), distributor)).then((closed) => {
+      if (closed) void this.list.fetchAllValues(SAME_PAGE);
+    });
   };
 }

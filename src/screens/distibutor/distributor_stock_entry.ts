@@ -7,6 +7,7 @@ import { EntryPost, type PostOutcome } from '../../helper/entry_post';
 import { errorText, isJsonObject } from '../../helper/errors';
 import { FirstOpening } from '../../helper/run_values';
 import { log } from '../../helper/log';
+import { OnePushedPage } from '../../helper/one_pushed_page';
 import { PageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
 import { ApiData } from '../../models/api';
@@ -81,8 +82,7 @@ export class DistributorStockEntryState extends PageState implements ScreenContr
       if (open) this.lines.next([]);
     },
   });
-  /** The line dialog is open (or opening): a second tap opens no second one. */
-  private dialogOpen = false;
+  private readonly lineDialog = new OnePushedPage(this);
 
   constructor(readonly distributor: Distributor) {
     super();
@@ -113,16 +113,10 @@ export class DistributorStockEntryState extends PageState implements ScreenContr
   /** Opens the line dialog: -1 for a new line, else the line at that index. The SKU stays in its field. */
   async openAddEntryDialog(index: number): Promise<void> {
     const line = index >= 0 ? this.lines.getValue()[index] : undefined;
-    if (this.dialogOpen || (index >= 0 && !line)) return;
+    if (index >= 0 && !line) return;
     const args: StockEntryDialogArgs = { line, sku: this.sku.text, customerId: this.distributor.id };
-    this.dialogOpen = true;
-    let result: unknown;
-    try {
-      result = await nav().pushPage(() => import('./stock_entry_dialog_page'), args);
-    } finally {
-      this.dialogOpen = false;
-    }
-    if (!this.isShown || !(result instanceof StockEntry)) return;
+    const result = (await this.lineDialog.push(() => nav().pushPage(() => import('./stock_entry_dialog_page'), args)))?.popped;
+    if (!(result instanceof StockEntry)) return;
     const lines = [...this.lines.getValue()];
     if (line) {
       const at = lines.indexOf(line);

@@ -2,14 +2,13 @@ import { BehaviorSubject } from 'rxjs';
 import { amountMark } from '../../helper/amount_mark';
 import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
 import { errorText, FormatException } from '../../helper/errors';
+import { LatestRequest, serviceWhile, type StillLatest } from '../../helper/latest_request';
 import { log } from '../../helper/log';
-import { PageState } from '../../helper/page_state';
 import { choiceId, choiceName, type ChoiceEntry } from '../../package/field_kit/choice';
 import { TextController } from '../../package/field_kit/text_controller';
 import { nav, ui } from '../../platform/ui_services';
-import { LineDialogClassWide } from '../order_line_dialog';
+import { ItemProductDialogState, LineDialogClassWide } from '../order_line_dialog';
 import { choiceEntries } from './customer_filtered_list';
-import { LatestRequest } from './latest_request';
 import { StockEntry } from './stock_entry';
 
 export const ITEM_LOOKUP = '/item/api/combo/';
@@ -44,14 +43,13 @@ function textOf(map: JsonMap, key: string): string {
  * The item and product texts and the required marks are class-wide, shared by every dialog of the
  * user's run: a new line starts from empty texts, an edited line overwrites them.
  */
-export class StockEntryDialogState extends PageState implements ScreenContract, OnclickEvent {
+export class StockEntryDialogState extends ItemProductDialogState implements ScreenContract, OnclickEvent {
   private static readonly kept = LineDialogClassWide.forRun();
 
   static get classWide(): LineDialogClassWide {
     return StockEntryDialogState.kept.value;
   }
 
-  readonly classWide = StockEntryDialogState.classWide;
   readonly unit = new TextController();
   readonly previousStock = new TextController('0.00');
   readonly currentStock = new TextController();
@@ -72,14 +70,11 @@ export class StockEntryDialogState extends PageState implements ScreenContract, 
   private closed = false;
 
   constructor(readonly args: StockEntryDialogArgs) {
-    super();
+    super(StockEntryDialogState.classWide);
     const { line } = args;
     this.sku = line ? '' : args.sku;
     if (line) {
-      this.itemName.text = line.itemName;
-      this.itemId.text = line.itemId;
-      this.productName.text = line.productName;
-      this.productId.text = line.productId;
+      this.classWide.restore(line);
       this.previousStock.text = line.previousStock;
       this.currentStock.text = line.currentStock;
       this.unit.text = line.unit;
@@ -90,29 +85,12 @@ export class StockEntryDialogState extends PageState implements ScreenContract, 
 
   /** Empty item and product texts. */
   reinitialization(): void {
-    for (const field of [this.itemName, this.itemId, this.productName, this.productId]) field.clear();
-  }
-
-  get itemName(): TextController {
-    return this.classWide.itemName;
-  }
-
-  get itemId(): TextController {
-    return this.classWide.itemId;
-  }
-
-  get productName(): TextController {
-    return this.classWide.productName;
-  }
-
-  get productId(): TextController {
-    return this.classWide.productId;
+    this.classWide.clearItemAndProduct();
   }
 
   initState(): void {
     this.service.getData(ITEM_LOOKUP, '', 'item').catch((error: unknown) => this.report(error));
-    this.productLists
-      .next()
+    serviceWhile(this.productLists.next(), this)
       .getData(PRODUCT_LOOKUP, '', 'product')
       .catch((error: unknown) => this.report(error));
     // An SKU of blanks still asks, with an empty code.
@@ -129,8 +107,8 @@ export class StockEntryDialogState extends PageState implements ScreenContract, 
     return encodeURIComponent(this.args.customerId);
   }
 
-  private lookUp(service: BackendService, path: string, key: string): void {
-    service.getJsonObject(path, key).catch((error: unknown) => this.report(error));
+  private lookUp(request: StillLatest, path: string, key: string): void {
+    serviceWhile(request, this).getJsonObject(path, key).catch((error: unknown) => this.report(error));
   }
 
   private setRequired(change: Partial<{ item: boolean; product: boolean }>): void {
@@ -149,8 +127,7 @@ export class StockEntryDialogState extends PageState implements ScreenContract, 
     this.itemName.text = choiceName(choice);
     this.itemId.text = choiceId(choice);
     this.setRequired({ item: false });
-    this.productLists
-      .next()
+    serviceWhile(this.productLists.next(), this)
       .getData(`${PRODUCT_LOOKUP}?item_id=${encodeURIComponent(this.itemId.text)}`, '', 'product_filter')
       .catch((error: unknown) => this.report(error));
   }

@@ -5,6 +5,7 @@ import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } 
 import { Const } from '../../helper/const';
 import { EntryPost, readPostReplyWithDetails } from '../../helper/entry_post';
 import { errorText, FetchDataException, FormatException, isJsonObject } from '../../helper/errors';
+import { LatestRequest, serviceWhile } from '../../helper/latest_request';
 import { cellText } from '../../helper/list_data_table';
 import { log } from '../../helper/log';
 import { PageState } from '../../helper/page_state';
@@ -133,9 +134,9 @@ export class LeaveApplicationAddState extends PageState implements ScreenContrac
   private readonly service = new BackendService(this, this);
   private attachmentPath = Const.NO_FILE_CHOSEN;
   private attachmentBase64 = '';
-  private latestDayCount = 0;
+  private readonly dayCounts = new LatestRequest(this);
   private dayCountInFlight: Promise<void> | undefined;
-  private latestApplicationTypes = 0;
+  private readonly applicationTypeLists = new LatestRequest(this);
   private readonly post = new EntryPost(this, { leaveFor: LEAVE_LIST_ROUTE, read: readPostReplyWithDetails });
 
   constructor() {
@@ -200,15 +201,15 @@ export class LeaveApplicationAddState extends PageState implements ScreenContrac
 
   /** The application types of one leave type; the second becomes the choice. Only the latest reply counts. */
   async loadleaveApplicationTypeArray(leaveTypeId: string): Promise<void> {
-    const request = ++this.latestApplicationTypes;
+    const stillLatest = this.applicationTypeLists.next();
     let applicationTypes: ApiData[];
     try {
       applicationTypes = toApiData(await this.service.getData(LEAVE_DURATION_PATH, leaveTypeId, 'leave_duration'));
     } catch (error) {
-      if (request === this.latestApplicationTypes) this.report(error, 'application types');
+      if (stillLatest()) this.report(error, 'application types');
       return;
     }
-    if (request !== this.latestApplicationTypes) return;
+    if (!stillLatest()) return;
     this.patch({ applicationTypes, applicationType: applicationTypes.length >= 2 ? applicationTypes[1] : undefined });
   }
 
@@ -278,19 +279,12 @@ export class LeaveApplicationAddState extends PageState implements ScreenContrac
 
   /** Several counts may be under way; only the reply to the latest is applied. */
   requestDayCount(): void {
-    const request = ++this.latestDayCount;
-    const latestOnly: ScreenContract = {
-      onDataGetSuccess: () => undefined,
-      onDataGetJsonObject: (key, map) => {
-        if (request === this.latestDayCount) this.onDataGetJsonObject(key, map);
-      },
-      onPostSucessUpdate: () => undefined,
-    };
-    const inFlight = new BackendService(latestOnly, this)
+    const stillLatest = this.dayCounts.next();
+    const inFlight = serviceWhile(stillLatest, this)
       .getJsonObject(this.make_url_for_Order_List(), DAY_COUNT_KEY)
       .then(() => undefined)
       .catch((error: unknown) => {
-        if (request === this.latestDayCount) this.report(error, 'day count');
+        if (stillLatest()) this.report(error, 'day count');
       })
       .finally(() => {
         if (this.dayCountInFlight === inFlight) this.dayCountInFlight = undefined;

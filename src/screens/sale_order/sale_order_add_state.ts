@@ -6,7 +6,9 @@ import { apiDataList, codeTableChoices, preferredBranch } from '../../helper/ent
 import { EntryPost, PostForm, requestChoices, showRequestFailure } from '../../helper/entry_post';
 import { errorText, isJsonObject } from '../../helper/errors';
 import { FirstOpening } from '../../helper/run_values';
+import { LatestRequest, serviceWhile } from '../../helper/latest_request';
 import { log } from '../../helper/log';
+import { OnePushedPage } from '../../helper/one_pushed_page';
 import { PageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
 import { ApiData } from '../../models/api';
@@ -82,8 +84,9 @@ export class SaleOrderAddState extends PageState implements ScreenContract, Oncl
   readonly footerText = new BehaviorSubject('Total: 0.00  ');
   readonly headerText = new BehaviorSubject('Products');
   private readonly post = new EntryPost(this, { leaveFor: SALE_ORDER_LIST_ROUTE });
-  private customerToken = 0;
-  private dialogOpen = false;
+  /** The chosen customer's party data: only the latest customer's counts. */
+  private readonly customerData = new LatestRequest(this);
+  private readonly lineDialog = new OnePushedPage(this);
 
   constructor() {
     super();
@@ -142,18 +145,18 @@ export class SaleOrderAddState extends PageState implements ScreenContract, Oncl
     const id = choiceId(suggestion);
     this.customerName.text = choiceName(suggestion);
     this.customerId.text = id;
-    const token = ++this.customerToken;
-    if (!(await UIHelper.isInterNetConnectionAvailable()) || !this.isShown || token !== this.customerToken) return;
+    const stillLatest = this.customerData.next();
+    if (!(await UIHelper.isInterNetConnectionAvailable()) || !stillLatest()) return;
     try {
-      await this.backendService.getJsonObject(`/party/${encodeURIComponent(id)}/data/`, `${CUSTOMER_INFORMATION}#${token}`);
+      await serviceWhile(stillLatest, this).getJsonObject(`/party/${encodeURIComponent(id)}/data/`, CUSTOMER_INFORMATION);
     } catch (error) {
-      if (token === this.customerToken) showRequestFailure(this, error);
+      if (stillLatest()) showRequestFailure(this, error);
     }
   }
 
   /** The party data of the latest chosen customer; a key the reply lacks (or holds as null) leaves its field. */
   onDataGetJsonObject(key: string, map: JsonMap | undefined): void {
-    if (!this.isShown || map === undefined || key !== `${CUSTOMER_INFORMATION}#${this.customerToken}`) return;
+    if (!this.isShown || map === undefined || key !== CUSTOMER_INFORMATION) return;
     const fill = (field: TextController, value: unknown): void => {
       const text = plainText(value);
       if (text !== undefined) field.text = text;
@@ -194,20 +197,13 @@ export class SaleOrderAddState extends PageState implements ScreenContract, Oncl
 
   /** Opens the sale line dialog (-1: a new line) and puts the line it returns in place. */
   async _openAddEntryDialog(position: number): Promise<void> {
-    if (this.dialogOpen) return;
-    this.dialogOpen = true;
     const args: SaleInvoiceDialogArgs = {
       saleInvoice: position >= 0 ? this.lines.getValue()[position] : undefined,
       branchId: this.chosenBranch.getValue()?.id ?? '',
       customerId: this.customerId.text,
     };
-    let line: unknown;
-    try {
-      line = await nav().pushPage(SALE_INVOICE_DIALOG, args);
-    } finally {
-      this.dialogOpen = false;
-    }
-    if (!this.isShown || !(line instanceof SaleInvoice)) return;
+    const line = (await this.lineDialog.push(() => nav().pushPage(SALE_INVOICE_DIALOG, args)))?.popped;
+    if (!(line instanceof SaleInvoice)) return;
     const lines = [...this.lines.getValue()];
     if (position < 0) lines.push(line);
     else lines.splice(position, 1, line);

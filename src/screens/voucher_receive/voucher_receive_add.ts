@@ -4,6 +4,7 @@ import { amountMark } from '../../helper/amount_mark';
 import { Const } from '../../helper/const';
 import { isJsonObject } from '../../helper/errors';
 import { apiDataList, codeTableChoices, EntryPageState, LookupField } from '../../helper/entry_form';
+import { LatestRequest, type StillLatest } from '../../helper/latest_request';
 import type { ApiData } from '../../models/api';
 import type { ChoiceEntry } from '../../package/field_kit/choice';
 import { TextController } from '../../package/field_kit/text_controller';
@@ -60,8 +61,8 @@ export class VoucherReceiveAddState extends EntryPageState {
   /** The lines of the receipt, rebuilt by every allotment. */
   readonly lines = new BehaviorSubject<readonly ReceiveVoucherMultipleSO[]>([]);
   private openOrders: readonly unknown[] | undefined;
-  /** Counts party picks: replies for an earlier party are dropped. */
-  private partyRequest = 0;
+  /** The picked party's address and open orders: replies for an earlier party are dropped. */
+  private readonly partyData = new LatestRequest(this);
 
   constructor() {
     super(VOUCHER_RECEIVE_POST_PATH, VOUCHER_RECEIVE_LIST_ROUTE);
@@ -143,10 +144,10 @@ export class VoucherReceiveAddState extends EntryPageState {
     const id = this.party.id.text;
     if (id === '') return;
     this.party.required.next(false);
-    const request = this.forgetOpenOrders();
+    const stillLatest = this.forgetOpenOrders();
     this.backendService.getJsonObject(`/party/${encodeURIComponent(id)}/data/`, PARTY_DATA_KEY).then(
       (map) => {
-        if (!this.isShown || request !== this.partyRequest || !map) return;
+        if (!stillLatest() || !map) return;
         const address = map.ship_address;
         if (typeof address === 'string') this.address.text = address;
       },
@@ -154,22 +155,22 @@ export class VoucherReceiveAddState extends EntryPageState {
     );
     this.backendService.getData(openOrdersPath(id), '', 'sales_data').then(
       (rows) => {
-        if (!this.isShown || request !== this.partyRequest) return;
+        if (!stillLatest()) return;
         this.openOrders = rows;
         this.mulipleSoListPrepare(rows);
       },
       (error: unknown) => {
-        if (this.isShown && request === this.partyRequest) this.requestFailed(error);
+        if (stillLatest()) this.requestFailed(error);
       },
     );
   }
 
   /** No lines until the current party's open orders arrive. */
-  private forgetOpenOrders(): number {
-    this.partyRequest += 1;
+  private forgetOpenOrders(): StillLatest {
+    const stillLatest = this.partyData.next();
     this.openOrders = undefined;
     this.lines.next([]);
-    return this.partyRequest;
+    return stillLatest;
   }
 
   creditAccountPicked(): void {

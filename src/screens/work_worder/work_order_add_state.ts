@@ -5,7 +5,9 @@ import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } 
 import { Const } from '../../helper/const';
 import { EntryPost, PostForm, requestChoices, showRequestFailure } from '../../helper/entry_post';
 import { AppException, errorText, isJsonObject } from '../../helper/errors';
+import { LatestRequest } from '../../helper/latest_request';
 import { log } from '../../helper/log';
+import { OnePushedPage } from '../../helper/one_pushed_page';
 import { PageState } from '../../helper/page_state';
 import { FirstOpening, RunValue } from '../../helper/run_values';
 import { UIHelper } from '../../helper/ui_helper';
@@ -132,9 +134,11 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
   private outlineAsked = 0;
   private outlineApplied = 0;
   private outlineFailureShown = false;
-  private customerToken = 0;
-  private addressToken = 0;
-  private dialogOpen = false;
+  /** The chosen customer's data: only the latest customer's counts. */
+  private readonly customerData = new LatestRequest(this);
+  /** The chosen address's full text: only the latest address's counts, and none once the address choice is made anew. */
+  private readonly fullAddress = new LatestRequest(this);
+  private readonly dialog = new OnePushedPage(this);
 
   constructor() {
     super();
@@ -212,7 +216,7 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
   private makeShippingAddressCombo(): void {
     const customerId = this.customer.getId();
     const path = SHIPPING_ADDRESS_PATH + (customerId ? `party_id=${encodeURIComponent(customerId)}` : '');
-    this.addressToken++;
+    this.fullAddress.drop();
     WorkOrderAddState.shippingAddress.text = '';
     this.shippingAddressCombo.next(
       new ComboField('Select', path, 'ShippingAddress', { onChange: (id) => void this.chooseShippingAddress(id) }),
@@ -263,15 +267,15 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
     if (!this.isShown) return;
     this.setPartyRequired(false);
     this.changed();
-    const token = ++this.customerToken;
+    const stillLatest = this.customerData.next();
     let reply: unknown;
     try {
       reply = await this.backendService.loadJSON(`/party/${encodeURIComponent(id)}/data/`);
     } catch (error) {
-      if (token === this.customerToken) showRequestFailure(this, error);
+      if (stillLatest()) showRequestFailure(this, error);
       return;
     }
-    if (!this.isShown || token !== this.customerToken) return;
+    if (!stillLatest()) return;
     if (!isJsonObject(reply)) {
       showRequestFailure(this, new AppException("The customer's data could not be read"));
       return;
@@ -287,15 +291,15 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
   async chooseShippingAddress(id: string): Promise<void> {
     if (!this.isShown) return;
     this.changed();
-    const token = ++this.addressToken;
+    const stillLatest = this.fullAddress.next();
     let reply: unknown;
     try {
       reply = await this.backendService.loadJSON(`/party/api/address/get_full_address/?address_id=${encodeURIComponent(id)}`);
     } catch (error) {
-      if (token === this.addressToken) showRequestFailure(this, error);
+      if (stillLatest()) showRequestFailure(this, error);
       return;
     }
-    if (!this.isShown || token !== this.addressToken || !isJsonObject(reply)) return;
+    if (!stillLatest() || !isJsonObject(reply)) return;
     const address = plainText(reply.shipping_address);
     if (address !== undefined) WorkOrderAddState.shippingAddress.text = address;
     this.changed();
@@ -366,17 +370,10 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
     return `Terms And Conditions ${count > 0 ? ` (${count})` : ''}`;
   }
 
-  /** One dialog at a time; nothing comes back to a closed page. */
   /** One dialog at a time, and none while the order is being saved: the list must replace this page. */
   private async awaitDialog(open: () => Promise<unknown>): Promise<unknown> {
-    if (this.dialogOpen || !this.isShown || this.post.busy) return undefined;
-    this.dialogOpen = true;
-    try {
-      const result = await open();
-      return this.isShown ? result : undefined;
-    } finally {
-      this.dialogOpen = false;
-    }
+    if (this.post.busy) return undefined;
+    return (await this.dialog.push(open))?.popped;
   }
 
   /**

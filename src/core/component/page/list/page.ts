@@ -2,6 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { HttpService } from '../../../http/service';
 import type { QueryValue } from '../../../http/session';
 import { errorText, FetchDataException, FormatException, isJsonObject } from '../../../../helper/errors';
+import { LatestRequest, type StillLatest } from '../../../../helper/latest_request';
 import { type ComponentContext, type Mounted } from '../../base';
 import {
   DeclarationError,
@@ -114,7 +115,7 @@ export class ListPageState extends BasePageState {
   private filterValues: ReadonlyArray<readonly [string, unknown]> = [];
   /** The filter of the rows on screen: new values count only once a reply to them is shown. */
   private shownFilterValues: ReadonlyArray<readonly [string, unknown]> = [];
-  private request = 0;
+  private readonly loads = new LatestRequest(this);
   private progress: Mounted | undefined;
 
   constructor(props: Props, context: ComponentContext) {
@@ -169,18 +170,18 @@ export class ListPageState extends BasePageState {
   loadCurrentPage(): void {
     if (!this.isShown) return;
     this.hideFilter();
-    const token = ++this.request;
+    const stillLatest = this.loads.next();
     const before = this.bodyState.getValue();
     this.bodyState.next({ loading: true, rows: before.rows, paginator: before.paginator });
-    void this.load(token);
+    void this.load(stillLatest);
   }
 
-  private async load(token: number): Promise<void> {
+  private async load(stillLatest: StillLatest): Promise<void> {
     try {
       const reply = await this.fetchPageData();
-      if (token === this.request && this.isShown) this.showReply(reply);
+      if (stillLatest()) this.showReply(reply);
     } catch (error) {
-      if (token === this.request && this.isShown) this.showFailure(errorText(error));
+      if (stillLatest()) this.showFailure(errorText(error));
     }
   }
 
