@@ -6,8 +6,8 @@ import type { LocationPostDao } from '../dao/location_post_dao';
 import { LocationPostDaoContext } from '../dao/location_post_dao_context';
 import { AppDatabase } from '../database/database';
 import { notFoundPage, preloadRoute, RoutePage, routes } from '../helper/routes';
-import { IonNavigationBinding } from './ion_navigation';
-import { nav, type Navigation } from './ui_services';
+import { IonNavigationBinding } from '../platform/ion_navigation';
+import { nav, type Navigation } from '../platform/ui_services';
 
 export interface AppRouterProps {
   /**

@@ -11,13 +11,13 @@ import { ControllerTextField } from '../package/field_kit/controller_text_field'
 import { TextController } from '../package/field_kit/text_controller';
 import type { TextInputType } from '../package/field_kit/text_input_field';
 import type { StringMap } from '../utils/network_util';
-import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from './backened_helper';
+import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from './backend_service';
 import { EntryPost, showRequestFailure } from './entry_post';
 import { errorText, isJsonObject } from './errors';
 import { log } from './log';
 import { PageState } from './page_state';
 import { ChoiceSearchField, UIHelper } from './ui_helper';
-import { useObservable } from './use_observable';
+import { useObservable } from '../platform/use_observable';
 import './entry_form.css';
 
 // -------------------------------------------------------------------------------------------------

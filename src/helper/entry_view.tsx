@@ -1,10 +1,10 @@
 import { IonButton, IonFooter, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
-import { UIHelper } from '../helper/ui_helper';
+import { UIHelper } from './ui_helper';
 import { DismissibleCard, objectKey } from '../package/dismissible_card';
 import { PageAppBar } from '../package/page_app_bar';
-import './order_entry.css';
+import './entry_view.css';
 
 // The parts the sale order and work order entry pages share.
 

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { ConvertToList } from '../helper/list_data_table';
-import { ListFilterCard, PagedListPage, searchList } from '../helper/paged_list_page';
-import { PageAction, type ListBloc } from '../utils/list_page_bolc';
+import type { ConvertToList } from './list_data_table';
+import { ListFilterCard, PagedListPage, searchList } from './paged_list_page';
+import { PageAction, type ListBloc } from '../utils/list_bloc';
 
 /**
  * The generic list page: a paged list page driven by a `ListBloc`, a row model and column labels, with

@@ -9,7 +9,7 @@ import {
   readListReply,
   type ListItem,
   type PagerFlags,
-} from '../../src/utils/list_page_bolc';
+} from '../../src/utils/list_bloc';
 import { ProductStock } from '../../src/screens/stock/product_stock';
 import { listPickerStart, pickListDate } from '../../src/helper/paged_list_page';
 import { TextController } from '../../src/package/field_kit/text_controller';

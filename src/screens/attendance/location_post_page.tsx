@@ -1,17 +1,17 @@
 import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { checkmark, map as mapIcon } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { useLocationPostDao } from '../dao/location_post_dao_context';
-import { usePageState } from '../helper/page_state';
-import { UIHelper } from '../helper/ui_helper';
-import { useObservable } from '../helper/use_observable';
-import { TextInputField } from '../package/field_kit/text_input_field';
-import { useControllerText } from '../package/field_kit/use_controller_text';
-import type { TextController } from '../package/field_kit/text_controller';
-import { PageAppBar } from '../package/page_app_bar';
-import { MapView } from '../platform/map_view';
-import { INITIAL_CAMERA, _MyHomePageState } from './home_screen_state';
-import './home_screen.css';
+import { useLocationPostDao } from '../../dao/location_post_dao_context';
+import { usePageState } from '../../helper/page_state';
+import { UIHelper } from '../../helper/ui_helper';
+import { useObservable } from '../../platform/use_observable';
+import { TextInputField } from '../../package/field_kit/text_input_field';
+import { useControllerText } from '../../package/field_kit/use_controller_text';
+import type { TextController } from '../../package/field_kit/text_controller';
+import { PageAppBar } from '../../package/page_app_bar';
+import { MapView } from '../../platform/map_view';
+import { INITIAL_CAMERA, _MyHomePageState } from './location_post_state';
+import './location_post_page.css';
 
 function LocationTextField({ controller, label, name }: { controller: TextController; label: string; name: string }): ReactElement {
   const text = useControllerText(controller);

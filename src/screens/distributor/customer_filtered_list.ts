@@ -1,13 +1,13 @@
 import { BehaviorSubject } from 'rxjs';
 import { FilterItem } from '../../blocs/api_bloc';
-import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
+import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backend_service';
 import { errorText, isJsonObject } from '../../helper/errors';
 import { log } from '../../helper/log';
 import type { ChoiceFetcher } from '../../helper/ui_helper';
 import type { ChoiceEntry } from '../../package/field_kit/choice';
 import { TextController } from '../../package/field_kit/text_controller';
 import { ui } from '../../platform/ui_services';
-import { ListBloc, PageAction, PagedListState, type ListBlocOptions } from '../../utils/list_page_bolc';
+import { ListBloc, PageAction, PagedListState, type ListBlocOptions } from '../../utils/list_bloc';
 
 export const CUSTOMER_LOOKUP = '/customer/api/combo/';
 

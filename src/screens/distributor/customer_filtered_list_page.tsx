@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { DataColumn } from '../../package/data_table';
 import { PagedListPage } from '../../helper/paged_list_page';
 import { UIHelper } from '../../helper/ui_helper';
-import { useObservable } from '../../helper/use_observable';
+import { useObservable } from '../../platform/use_observable';
 import type { CustomerFilteredListState } from './customer_filtered_list';
 
 /** The list's "Customer" type-ahead: a choice becomes the list's customer filter. */

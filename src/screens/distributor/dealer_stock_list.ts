@@ -1,4 +1,4 @@
-import { KeptRows } from '../../utils/list_page_bolc';
+import { KeptRows } from '../../utils/list_bloc';
 import { CustomerFilteredListState } from './customer_filtered_list';
 import { DealerStockRows } from './dealer_stock';
 

@@ -1,5 +1,5 @@
 import { nav } from '../../platform/ui_services';
-import { KeptRows } from '../../utils/list_page_bolc';
+import { KeptRows } from '../../utils/list_bloc';
 import { CustomerFilteredListState } from './customer_filtered_list';
 import { Distributor, DistributorRows } from './distributor';
 

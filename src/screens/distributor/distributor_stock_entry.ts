@@ -1,6 +1,6 @@
 import { lightFormat } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
-import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
+import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backend_service';
 import { DatabaseHelper, DistributorStock } from '../../helper/database_helper';
 import { apiDataList, preferredBranch } from '../../helper/entry_form';
 import { EntryPost, type PostOutcome } from '../../helper/entry_post';

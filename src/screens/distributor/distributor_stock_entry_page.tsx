@@ -3,7 +3,7 @@ import { checkmark } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { usePageState } from '../../helper/page_state';
 import { keyOf, UIHelper } from '../../helper/ui_helper';
-import { useObservable } from '../../helper/use_observable';
+import { useObservable } from '../../platform/use_observable';
 import { SelectInput } from '../../package/field_kit/select_input';
 import { TextInputField } from '../../package/field_kit/text_input_field';
 import { useControllerText } from '../../package/field_kit/use_controller_text';
@@ -12,7 +12,7 @@ import type { Distributor } from './distributor';
 import { DismissibleCard } from '../../package/dismissible_card';
 import { DistributorStockEntryState } from './distributor_stock_entry';
 import type { StockEntry } from './stock_entry';
-import './distibutor.css';
+import './distributor.css';
 
 const ADD_CIRCLE_OUTLINE =
   'M13 7h-2v4H7v2h4v4h2v-4h4v-2h-4V7zm-1-5C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z';

@@ -1,4 +1,4 @@
-import { BackendService, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
+import { BackendService, type OnclickEvent, type ScreenContract } from '../../helper/backend_service';
 
 /**
  * Requests of one kind that can overlap (the lookups behind one field): each gets a service whose

@@ -1,13 +1,13 @@
 import { BehaviorSubject } from 'rxjs';
 import { amountMark } from '../../helper/amount_mark';
-import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
+import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backend_service';
 import { errorText, FormatException } from '../../helper/errors';
 import { log } from '../../helper/log';
 import { PageState } from '../../helper/page_state';
 import { choiceId, choiceName, type ChoiceEntry } from '../../package/field_kit/choice';
 import { TextController } from '../../package/field_kit/text_controller';
 import { nav, ui } from '../../platform/ui_services';
-import { LineDialogClassWide } from '../order_line_dialog';
+import { LineDialogClassWide } from '../order_lines/order_line_dialog';
 import { choiceEntries } from './customer_filtered_list';
 import { LatestRequest } from './latest_request';
 import { StockEntry } from './stock_entry';

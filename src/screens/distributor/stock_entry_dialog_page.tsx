@@ -2,13 +2,13 @@ import { IonButton, IonContent } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { usePageState } from '../../helper/page_state';
 import { ChoiceSearchField, UIHelper } from '../../helper/ui_helper';
-import { useObservable } from '../../helper/use_observable';
+import { useObservable } from '../../platform/use_observable';
 import type { TextController } from '../../package/field_kit/text_controller';
 import { TextInputField } from '../../package/field_kit/text_input_field';
 import { useControllerText } from '../../package/field_kit/use_controller_text';
 import { PageAppBar } from '../../package/page_app_bar';
 import { ITEM_LOOKUP, PRODUCT_LOOKUP, StockEntryDialogState, type StockEntryDialogArgs } from './stock_entry_dialog';
-import './distibutor.css';
+import './distributor.css';
 
 function ReadOnlyField({ controller, label, name }: { controller: TextController; label: string; name: string }): ReactElement {
   const text = useControllerText(controller);

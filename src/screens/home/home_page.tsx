@@ -14,12 +14,12 @@ import {
 } from '@ionic/react';
 import { personOutline, powerOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
-import { usePageState } from '../helper/page_state';
-import { useObservable } from '../helper/use_observable';
-import { settings } from '../platform/settings';
-import { ExpansionTile1 } from '../package/expansion_tile';
-import { OrvantaHomePageState, type MenuGroup } from './orvanta_home_state';
-import './orvanta_home_screen.css';
+import { usePageState } from '../../helper/page_state';
+import { useObservable } from '../../platform/use_observable';
+import { settings } from '../../platform/settings';
+import { ExpansionTile1 } from '../../package/expansion_tile';
+import { OrvantaHomePageState, type MenuGroup } from './home_state';
+import './home_page.css';
 
 function MenuGroupTile({ group, state }: { group: MenuGroup; state: OrvantaHomePageState }): ReactElement {
   return (

@@ -1,16 +1,16 @@
 import { BehaviorSubject, skip } from 'rxjs';
-import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../helper/backened_helper';
-import { amountMark } from '../helper/amount_mark';
-import { requestChoices, showRequestFailure } from '../helper/entry_post';
-import { errorText, isJsonObject } from '../helper/errors';
-import { log } from '../helper/log';
-import { PageState } from '../helper/page_state';
-import { RunValue } from '../helper/run_values';
-import { choiceId, choiceName, type ChoiceEntry } from '../package/field_kit/choice';
-import { TextController } from '../package/field_kit/text_controller';
-import { nav, ui } from '../platform/ui_services';
-import { formatAmount, parseAmount, percentOf, type Decimal } from '../utils/amount';
-import { plainText } from '../utils/reply_text';
+import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backend_service';
+import { amountMark } from '../../helper/amount_mark';
+import { requestChoices, showRequestFailure } from '../../helper/entry_post';
+import { errorText, isJsonObject } from '../../helper/errors';
+import { log } from '../../helper/log';
+import { PageState } from '../../helper/page_state';
+import { RunValue } from '../../helper/run_values';
+import { choiceId, choiceName, type ChoiceEntry } from '../../package/field_kit/choice';
+import { TextController } from '../../package/field_kit/text_controller';
+import { nav, ui } from '../../platform/ui_services';
+import { formatAmount, parseAmount, percentOf, type Decimal } from '../../utils/amount';
+import { plainText } from '../../utils/reply_text';
 
 export const ITEM_PATH = '/item/api/combo/';
 export const PRODUCT_PATH = '/product/api/combo/';

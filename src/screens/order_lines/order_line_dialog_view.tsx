@@ -1,10 +1,10 @@
 import { IonButton, IonContent } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
-import { ChoiceSearchField, UIHelper } from '../helper/ui_helper';
-import { useObservable } from '../helper/use_observable';
-import { ControllerTextField } from '../package/field_kit/controller_text_field';
-import type { TextController } from '../package/field_kit/text_controller';
-import { PageAppBar } from '../package/page_app_bar';
+import { ChoiceSearchField, UIHelper } from '../../helper/ui_helper';
+import { useObservable } from '../../platform/use_observable';
+import { ControllerTextField } from '../../package/field_kit/controller_text_field';
+import type { TextController } from '../../package/field_kit/text_controller';
+import { PageAppBar } from '../../package/page_app_bar';
 import { ITEM_PATH, PRODUCT_PATH, type OrderLineDialogState } from './order_line_dialog';
 import './order_line_dialog.css';
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { usePageState } from '../helper/page_state';
-import { UIHelper } from '../helper/ui_helper';
-import { useObservable } from '../helper/use_observable';
+import { usePageState } from '../../helper/page_state';
+import { UIHelper } from '../../helper/ui_helper';
+import { useObservable } from '../../platform/use_observable';
 import { LineDialogFrame, LineField, LineSearchField, QuantityAndPrice } from './order_line_dialog_view';
 import { ProductOrderDialogState, type ProductOrderDialogArgs } from './product_order_dialog_state';
 

@@ -1,12 +1,12 @@
-import type { JsonMap } from '../helper/backened_helper';
-import type { PageLoader } from '../platform/ui_services';
-import { TextController } from '../package/field_kit/text_controller';
+import type { JsonMap } from '../../helper/backend_service';
+import type { PageLoader } from '../../platform/ui_services';
+import { TextController } from '../../package/field_kit/text_controller';
 import { BehaviorSubject } from 'rxjs';
-import { parseAmount, type Decimal } from '../utils/amount';
+import { parseAmount, type Decimal } from '../../utils/amount';
 import { LineDialogClassWide, OrderLineDialogState, type FigureFields, type FigureInput } from './order_line_dialog';
-import { SaleOrderProduct } from './work_worder/work_order_models';
-import { outlineShows } from './work_worder/work_order_outline';
-import { plainText } from '../utils/reply_text';
+import { SaleOrderProduct } from './sale_order_product';
+import { outlineShows } from './work_order_outline';
+import { plainText } from '../../utils/reply_text';
 
 
 /** What the work order page opens the line dialog with. */

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
-import { LineDialogFrame, LineField, LineSearchField, QuantityAndPrice } from '../order_line_dialog_view';
+import { LineDialogFrame, LineField, LineSearchField, QuantityAndPrice } from './order_line_dialog_view';
 import { SaleInvoiceDialogState, type SaleInvoiceDialogArgs } from './sale_invoice_dialog_state';
 
 /** The sale line dialog: a full-screen page that returns one sale line. */

@@ -1,9 +1,9 @@
 import { lightFormat } from 'date-fns';
-import type { JsonMap } from '../../helper/backened_helper';
+import type { JsonMap } from '../../helper/backend_service';
 import type { PageLoader } from '../../platform/ui_services';
 import { TextController } from '../../package/field_kit/text_controller';
 import { parseAmount, type Decimal } from '../../utils/amount';
-import { LineDialogClassWide, OrderLineDialogState, type FigureFields, type FigureInput } from '../order_line_dialog';
+import { LineDialogClassWide, OrderLineDialogState, type FigureFields, type FigureInput } from './order_line_dialog';
 import { SaleInvoice } from './sale_invoice';
 import { plainText } from '../../utils/reply_text';
 

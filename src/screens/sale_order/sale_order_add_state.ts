@@ -1,6 +1,6 @@
 import { lightFormat } from 'date-fns';
 import { BehaviorSubject, skip } from 'rxjs';
-import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
+import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backend_service';
 import { Const } from '../../helper/const';
 import { apiDataList, codeTableChoices, preferredBranch } from '../../helper/entry_form';
 import { EntryPost, PostForm, requestChoices, showRequestFailure } from '../../helper/entry_post';
@@ -14,8 +14,8 @@ import { choiceId, choiceName, type ChoiceEntry } from '../../package/field_kit/
 import { TextController } from '../../package/field_kit/text_controller';
 import { nav, ui } from '../../platform/ui_services';
 import { formatAmount, lineAmount, parseAmount, unreadableLineFigure, ZERO, type LineFigure } from '../../utils/amount';
-import { SaleInvoice } from './sale_invoice';
-import { SALE_INVOICE_DIALOG, type SaleInvoiceDialogArgs } from './sale_invoice_dialog_state';
+import { SaleInvoice } from '../order_lines/sale_invoice';
+import { SALE_INVOICE_DIALOG, type SaleInvoiceDialogArgs } from '../order_lines/sale_invoice_dialog_state';
 import { plainText } from '../../utils/reply_text';
 
 export const SALE_ORDER_ADD_PATH = '/sale_order/add/';

@@ -1,7 +1,7 @@
 import type { Declaration } from '../../core/component/declaration';
 import { anchorText } from '../../core/component/page/list/formatters';
 import type { Row } from '../../core/component/page/list/page';
-import { ISSUE_TYPES } from '../activity/options';
+import { ISSUE_TYPES } from '../../helper/option_tables';
 
 function rowText(row: Row | undefined, key: string): string {
   const value = row?.[key];

@@ -1,6 +1,6 @@
 import type { Declaration } from '../../core/component/declaration';
 import { amountMark } from '../../helper/amount_mark';
-import { BRANCHES, PAYMENT_METHODS } from '../activity/options';
+import { BRANCHES, PAYMENT_METHODS } from '../../helper/option_tables';
 
 export function receiveVoucherAdd(): Declaration {
   return {

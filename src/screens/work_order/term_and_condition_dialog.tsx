@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
-import { useObservable } from '../../helper/use_observable';
+import { useObservable } from '../../platform/use_observable';
 import { ControllerTextField } from '../../package/field_kit/controller_text_field';
-import { FullScreenDialog } from '../order_line_dialog_view';
+import { FullScreenDialog } from '../order_lines/order_line_dialog_view';
 import { TermAndConditionAddDialogState, type TermAndConditionDialogArgs } from './term_and_condition_dialog_state';
 
 /** The terms dialog: a full-screen page that returns one term. */

@@ -4,12 +4,12 @@ import { ApiDataDropdown } from '../../component/api_data_dropdown';
 import { ComboFieldView } from '../../component/combo_field';
 import { usePageState } from '../../helper/page_state';
 import { ChoiceSearchField, FIELD_REQUIRED, UIHelper } from '../../helper/ui_helper';
-import { useObservable } from '../../helper/use_observable';
+import { useObservable } from '../../platform/use_observable';
 import { ControllerTextField } from '../../package/field_kit/controller_text_field';
 import type { TextController } from '../../package/field_kit/text_controller';
-import { EntryAppBar, EntryBar, EntryBottomBar, OrderLineCard, RemovableCards } from '../order_entry_view';
+import { EntryAppBar, EntryBar, EntryBottomBar, OrderLineCard, RemovableCards } from '../../helper/entry_view';
 import { RECEIVE_VOUCHER_PATH, SUPPLIER_PATH, WorkOrderAddState, type FlaggedCombo } from './work_order_add_state';
-import type { SaleOrderProduct, TermAndCondition } from './work_order_models';
+import type { SaleOrderProduct, TermAndCondition } from '../order_lines/sale_order_product';
 
 /** The card of one work order line. */
 export function myCardLayout(line: SaleOrderProduct): ReactElement {

@@ -1,7 +1,7 @@
 import { lightFormat } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
 import { ComboField } from '../../component/combo_field';
-import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
+import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backend_service';
 import { Const } from '../../helper/const';
 import { EntryPost, PostForm, requestChoices, showRequestFailure } from '../../helper/entry_post';
 import { AppException, errorText, isJsonObject } from '../../helper/errors';
@@ -14,11 +14,11 @@ import { choiceId, choiceName, type ChoiceEntry } from '../../package/field_kit/
 import { TextController } from '../../package/field_kit/text_controller';
 import { nav, ui } from '../../platform/ui_services';
 import { formatAmount, lineAmount, unreadableLineFigure, ZERO, type LineFigure } from '../../utils/amount';
-import { PRODUCT_ORDER_DIALOG, type ProductOrderDialogArgs } from '../product_order_dialog_state';
+import { PRODUCT_ORDER_DIALOG, type ProductOrderDialogArgs } from '../order_lines/product_order_dialog_state';
 import { BRANCH_PATH, branchChoices, CUSTOMER_PATH, defaultBranch, MINIMUM_ONE_ENTRY } from '../sale_order/sale_order_add_state';
 import { TERM_DIALOG, type TermAndConditionDialogArgs } from './term_and_condition_dialog_state';
-import { SaleOrderProduct, TermAndCondition } from './work_order_models';
-import { OUTLINE_PATH, outlineShows } from './work_order_outline';
+import { SaleOrderProduct, TermAndCondition } from '../order_lines/sale_order_product';
+import { OUTLINE_PATH, outlineShows } from '../order_lines/work_order_outline';
 import { plainText } from '../../utils/reply_text';
 
 export const WORK_ORDER_ADD_PATH = '/work_order/receive/add/';

@@ -1,8 +1,8 @@
-import { FormatException, isJsonObject } from './helper/errors';
-import { cellText, type ConvertToList } from './helper/list_data_table';
-import { UIHelper } from './helper/ui_helper';
-import { TextController } from './package/field_kit/text_controller';
-import { KeptRows, ListBloc, PagedListState } from './utils/list_page_bolc';
+import { FormatException, isJsonObject } from '../../helper/errors';
+import { cellText, type ConvertToList } from '../../helper/list_data_table';
+import { UIHelper } from '../../helper/ui_helper';
+import { TextController } from '../../package/field_kit/text_controller';
+import { KeptRows, ListBloc, PagedListState } from '../../utils/list_bloc';
 
 /** One work order of the list (shown to users as a sale order). */
 export class WorkOrder {

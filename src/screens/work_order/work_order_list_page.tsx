@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { ListDateField, listColumn, ListSearchButton, PagedListPage, searchList } from './helper/paged_list_page';
-import { usePageState } from './helper/page_state';
-import { UIHelper } from './helper/ui_helper';
-import { WORK_ORDER_COLUMNS, WorkOrderListPageState } from './WorkOrderList';
+import { ListDateField, listColumn, ListSearchButton, PagedListPage, searchList } from '../../helper/paged_list_page';
+import { usePageState } from '../../helper/page_state';
+import { UIHelper } from '../../helper/ui_helper';
+import { WORK_ORDER_COLUMNS, WorkOrderListPageState } from './work_order_list';
 
 const COLUMNS = WORK_ORDER_COLUMNS.map(([label, numeric]) => listColumn(label, numeric));
 
