@@ -41,13 +41,3 @@ export class SaleOrderProduct implements SaleOrderProductFields {
     Object.freeze(this);
   }
 }
-
-/** One term of a work order. */
-export class TermAndCondition {
-  constructor(
-    readonly title: string,
-    readonly description: string,
-  ) {
-    Object.freeze(this);
-  }
-}

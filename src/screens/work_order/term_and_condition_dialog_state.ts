@@ -2,7 +2,7 @@ import { BehaviorSubject, skip } from 'rxjs';
 import { PageState } from '../../helper/page_state';
 import { TextController } from '../../package/field_kit/text_controller';
 import { nav, type PageLoader } from '../../platform/ui_services';
-import { TermAndCondition } from '../order_lines/sale_order_product';
+import { TermAndCondition } from './term_and_condition';
 
 /** What the work order page opens the terms dialog with. */
 export interface TermAndConditionDialogArgs {

@@ -9,7 +9,8 @@ import { ControllerTextField } from '../../package/field_kit/controller_text_fie
 import type { TextController } from '../../package/field_kit/text_controller';
 import { EntryAppBar, EntryBar, EntryBottomBar, OrderLineCard, RemovableCards } from '../../helper/entry_view';
 import { RECEIVE_VOUCHER_PATH, SUPPLIER_PATH, WorkOrderAddState, type FlaggedCombo } from './work_order_add_state';
-import type { SaleOrderProduct, TermAndCondition } from '../order_lines/sale_order_product';
+import type { SaleOrderProduct } from '../order_lines/sale_order_product';
+import type { TermAndCondition } from './term_and_condition';
 
 /** The card of one work order line. */
 export function myCardLayout(line: SaleOrderProduct): ReactElement {

@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { ComboField } from '../../component/combo_field';
 import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backend_service';
 import { Const } from '../../helper/const';
+import { apiDataList, BRANCH_PATH, CUSTOMER_PATH, MINIMUM_ONE_ENTRY, preferredBranch } from '../../helper/entry_form';
 import { EntryPost, PostForm, requestChoices, showRequestFailure } from '../../helper/entry_post';
 import { AppException, errorText, isJsonObject } from '../../helper/errors';
 import { log } from '../../helper/log';
@@ -15,9 +16,9 @@ import { TextController } from '../../package/field_kit/text_controller';
 import { nav, ui } from '../../platform/ui_services';
 import { formatAmount, lineAmount, unreadableLineFigure, ZERO, type LineFigure } from '../../utils/amount';
 import { PRODUCT_ORDER_DIALOG, type ProductOrderDialogArgs } from '../order_lines/product_order_dialog_state';
-import { BRANCH_PATH, branchChoices, CUSTOMER_PATH, defaultBranch, MINIMUM_ONE_ENTRY } from '../sale_order/sale_order_add_state';
 import { TERM_DIALOG, type TermAndConditionDialogArgs } from './term_and_condition_dialog_state';
-import { SaleOrderProduct, TermAndCondition } from '../order_lines/sale_order_product';
+import { SaleOrderProduct } from '../order_lines/sale_order_product';
+import { TermAndCondition } from './term_and_condition';
 import { OUTLINE_PATH, outlineShows } from '../order_lines/work_order_outline';
 import { plainText } from '../../utils/reply_text';
 
@@ -227,9 +228,9 @@ export class WorkOrderAddState extends PageState implements ScreenContract, Oncl
     if (type === 'supplier') {
       this.supplierSuggestions.next(list.filter(isJsonObject));
     } else if (type === 'branch') {
-      const branches = branchChoices(list);
+      const branches = apiDataList(list);
       this.branches.next(branches);
-      if (branches.length > 0) this.setBranch(defaultBranch(branches));
+      if (branches.length > 0) this.setBranch(preferredBranch(branches));
     } else if (type === 'voucher') {
       this.voucherSuggestions.next(list.filter(isJsonObject));
     } else {
