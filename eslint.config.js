@@ -20,6 +20,16 @@ export default tseslint.config(
     },
   },
   {
+    // The ground floor: the device layers import nothing from the app above them.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*'], message: 'src/platform/ imports nothing above it.' }] },
+      ],
+    },
+  },
+  {
     // Test files name their per-file fixtures use...; they are no React hooks.
     files: ['tests/**/*.{ts,tsx}'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

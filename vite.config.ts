@@ -14,7 +14,7 @@ export default defineConfig({
     sqlJsNodeStubs(),
     devRelay(),
     preloadFirstFonts(),
-    compileEagerly(['src/platform/app_router.tsx', 'src/screens/orvanta_home_screen.tsx']),
+    compileEagerly(['src/app/app_router.tsx', 'src/screens/home/home_page.tsx']),
   ],
   worker: { plugins: () => [sqlJsNodeStubs()] },
   // RxJS's ES2015 build: smaller than its default ES5 one and needs no helper library.

@@ -14,10 +14,10 @@ import './theme/app.css';
 import { DatabaseHelper } from './helper/database_helper';
 import { startHostAdoption } from './helper/host';
 import { log } from './helper/log';
-import { useObservable } from './helper/use_observable';
+import { useObservable } from './platform/use_observable';
 import { preloadRoute, RoutePage, routes } from './helper/routes';
 import { rememberStartRoute } from './helper/start_route';
-import type { AppRouterProps } from './platform/app_router';
+import type { AppRouterProps } from './app/app_router';
 import { startBackKey } from './platform/back_key';
 import { afterFirstPage, bindAppPlatform } from './platform/bind_app';
 import { OverlayHost } from './platform/overlay_host';
@@ -43,7 +43,7 @@ const dialogPickers = new PickerStore();
 
 let routerLoad: Promise<ComponentType<AppRouterProps>> | undefined;
 function loadRouter(): Promise<ComponentType<AppRouterProps>> {
-  return (routerLoad ??= import('./platform/app_router').then(
+  return (routerLoad ??= import('./app/app_router').then(
     (module) => module.AppRouter,
     (error: unknown) => {
       routerLoad = undefined;

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../helper/backened_helper';
+import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../helper/backend_service';
 import { errorText, isJsonObject } from '../helper/errors';
 import { log } from '../helper/log';
 import { PageState, usePageState } from '../helper/page_state';
 import { UIHelper } from '../helper/ui_helper';
-import { useObservable } from '../helper/use_observable';
+import { useObservable } from '../platform/use_observable';
 import { choiceId, choiceName, hasChoiceName, type ChoiceEntry } from '../package/field_kit/choice';
 import { TextController } from '../package/field_kit/text_controller';
 import { TypeAheadField } from '../package/type_ahead';

@@ -1,6 +1,6 @@
 /**
- * Pieces the hand-written entry pages share: choice values from replies and code tables, a
- * server-fed search field with its name and id, a labelled text field, and the base of an entry
+ * Pieces the hand-written entry pages share: the customer and branch lists' addresses and the text of
+ * a Save with no lines, choice values from replies and code tables, a server-fed search field with its name and id, a labelled text field, and the base of an entry
  * page's state with its request service and the post of Save (`EntryPost`).
  */
 import type { ReactElement } from 'react';
@@ -11,18 +11,25 @@ import { ControllerTextField } from '../package/field_kit/controller_text_field'
 import { TextController } from '../package/field_kit/text_controller';
 import type { TextInputType } from '../package/field_kit/text_input_field';
 import type { StringMap } from '../utils/network_util';
-import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from './backened_helper';
+import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from './backend_service';
 import { EntryPost, showRequestFailure } from './entry_post';
 import { errorText, isJsonObject } from './errors';
 import { LatestRequest } from './latest_request';
 import { log } from './log';
 import { PageState } from './page_state';
 import { ChoiceSearchField, UIHelper } from './ui_helper';
-import { useObservable } from './use_observable';
+import { useObservable } from '../platform/use_observable';
 import './entry_form.css';
 
 // -------------------------------------------------------------------------------------------------
 // Choice values
+
+/** The customer choice list of the order entries. */
+export const CUSTOMER_PATH = '/customer/api/combo/';
+/** The branch choice list. */
+export const BRANCH_PATH = '/branch/api/';
+/** The snack bar of a Save with no lines. */
+export const MINIMUM_ONE_ENTRY = 'Minimum 1 entry required';
 
 /** The entries of a choice-list reply as choice values; an entry without an id cannot be chosen and is left out. */
 export function apiDataList(list: readonly unknown[]): ApiData[] {

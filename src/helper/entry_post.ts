@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import type { BackendService } from './backened_helper';
+import type { BackendService } from './backend_service';
 import { nav, ui, type ProgressHandle } from '../platform/ui_services';
 import { errorText, isJsonObject, UnreadableReplyException } from './errors';
 import { log } from './log';

@@ -1,4 +1,4 @@
-import { BackendService, type OnclickEvent, type ScreenContract } from './backened_helper';
+import { BackendService, type OnclickEvent, type ScreenContract } from './backend_service';
 
 /** Whether a request still counts: no later one of its kind has started, and its page is still shown. */
 export type StillLatest = () => boolean;

@@ -1,4 +1,4 @@
-import { BackendService, type JsonMap } from './backened_helper';
+import { BackendService, type JsonMap } from './backend_service';
 
 export const HAS_ACCESS_PATH = '/user/api/has_access/?';
 

@@ -27,7 +27,7 @@
  *     );
  *   }
  *
- * The address form, the reply form and the pager rules are `ListBloc`'s (`utils/list_page_bolc`); the
+ * The address form, the reply form and the pager rules are `ListBloc`'s (`utils/list_bloc`); the
  * table is `PaginatedDataTable1` over a `ListDataSource`. `PagerBar`, `ListFilterCard`,
  * `ListTableArea` and `ListDateField` can be used on their own.
  */
@@ -42,11 +42,11 @@ import { useControllerText } from '../package/field_kit/use_controller_text';
 import { PageAppBar } from '../package/page_app_bar';
 import { PaginatedDataTable1 } from '../package/paginated_data_table';
 import { pickers } from '../platform/ui_services';
-import { PageAction, TABLE_ROWS_PER_PAGE, type DateRangeListState, type ListBloc, type ListItem } from '../utils/list_page_bolc';
+import { PageAction, TABLE_ROWS_PER_PAGE, type DateRangeListState, type ListBloc, type ListItem } from '../utils/list_bloc';
 import { ListDataSource } from './list_data_table';
 import { log } from './log';
-import { useObservable } from './use_observable';
-import { SearchButton } from './backened_helper';
+import { useObservable } from '../platform/use_observable';
+import { SearchButton } from './backend_service';
 import { DateInput, UIHelper } from './ui_helper';
 import './paged_list_page.css';
 

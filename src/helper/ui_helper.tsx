@@ -16,7 +16,7 @@ import { Const } from './const';
 import { errorText } from './errors';
 import { log } from './log';
 import { FONT_FAMILY } from './theme';
-import { useObservable } from './use_observable';
+import { useObservable } from '../platform/use_observable';
 import { decodeEntities } from '../utils/markup';
 
 export type { ConvertToList } from './list_data_table';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Const } from '../helper/const';
-import { useObservable } from '../helper/use_observable';
+import { useObservable } from '../platform/use_observable';
 import { choiceName, type ChoiceEntry } from './field_kit/choice';
 import { UNDERLINE_GREY, LABEL_BLACK, type FieldDecoration } from './field_kit/decoration';
 import {

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, type ReactElement } from 'react';
-import { useObservable } from '../helper/use_observable';
+import { useObservable } from './use_observable';
 import type { OverlayStore } from './overlay_store';
 
 /** Renders the toasts, snack bars and progress dialogs of the store above every page. */

@@ -1,7 +1,7 @@
 import { IonDatetime } from '@ionic/react';
 import { lightFormat } from 'date-fns';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { useObservable } from '../helper/use_observable';
+import { useObservable } from './use_observable';
 import type { PickerRequest, PickerStore } from './picker_store';
 import type { TimeOfDay } from './ui_services';
 import './picker_host.css';

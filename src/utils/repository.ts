@@ -1,4 +1,4 @@
-import { choiceListAddress } from '../helper/backened_helper';
+import { choiceListAddress } from '../helper/backend_service';
 import { FormatException, isJsonObject } from '../helper/errors';
 import { log } from '../helper/log';
 import type { ChoiceEntry } from '../package/field_kit/choice';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackendService, choiceListAddress, type ScreenContract } from '../../src/helper/backened_helper';
+import { BackendService, choiceListAddress, type ScreenContract } from '../../src/helper/backend_service';
 import { Const } from '../../src/helper/const';
 import { ApiData } from '../../src/models/api';
 import { overlays } from '../support/app';

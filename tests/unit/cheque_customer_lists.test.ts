@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChequeReceive, ChequeReceiveListPageState } from '../../src/screens/cheque_receive/cheque_receive_list';
 import { CustomerListPageState, Distributor } from '../../src/screens/customer/customer_list';
-import type { PagedListState } from '../../src/utils/list_page_bolc';
+import type { PagedListState } from '../../src/utils/list_bloc';
 import { until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';
 import { signInTo } from '../support/sign_in';

@@ -4,10 +4,10 @@ import { NOT_A_NUMBER } from '../../src/helper/amount_mark';
 import { FIELD_REQUIRED } from '../../src/helper/ui_helper';
 import { NO_STATUS_TEXT } from '../../src/helper/entry_post';
 import { ApiData } from '../../src/models/api';
-import { DealerStock } from '../../src/screens/distibutor/dealer_stock';
-import { DEALER_STOCK_LIST_PATH, DealerStockListPageState } from '../../src/screens/distibutor/dealer_stock_list';
-import { Distributor, DistributorRows } from '../../src/screens/distibutor/distributor';
-import { DISTRIBUTOR_LIST_PATH, DistributorListPageState } from '../../src/screens/distibutor/distributor_list';
+import { DealerStock } from '../../src/screens/distributor/dealer_stock';
+import { DEALER_STOCK_LIST_PATH, DealerStockListPageState } from '../../src/screens/distributor/dealer_stock_list';
+import { Distributor, DistributorRows } from '../../src/screens/distributor/distributor';
+import { DISTRIBUTOR_LIST_PATH, DistributorListPageState } from '../../src/screens/distributor/distributor_list';
 import {
   DistributorStockEntryState,
   isUploadSuccess,
@@ -15,9 +15,9 @@ import {
   NOT_SAVED,
   SAVED,
   UPLOAD_PATH,
-} from '../../src/screens/distibutor/distributor_stock_entry';
-import { StockEntry } from '../../src/screens/distibutor/stock_entry';
-import { StockEntryDialogState, type StockEntryDialogArgs } from '../../src/screens/distibutor/stock_entry_dialog';
+} from '../../src/screens/distributor/distributor_stock_entry';
+import { StockEntry } from '../../src/screens/distributor/stock_entry';
+import { StockEntryDialogState, type StockEntryDialogArgs } from '../../src/screens/distributor/stock_entry_dialog';
 import { device, navigation, overlays, settle, until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';
 import { signInTo } from '../support/sign_in';

@@ -3,7 +3,7 @@ import { HttpService } from '../../src/core/http/service';
 import { Const } from '../../src/helper/const';
 import { DatabaseHelper } from '../../src/helper/database_helper';
 import { MenuItem } from '../../src/models/menu_item';
-import { groupMenu, OrvantaHomePageState } from '../../src/screens/orvanta_home_state';
+import { groupMenu, OrvantaHomePageState } from '../../src/screens/home/home_state';
 import { rememberStartRoute } from '../../src/helper/start_route';
 import { device, files, navigation, overlays, settle, until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';

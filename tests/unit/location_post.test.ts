@@ -15,7 +15,7 @@ import {
   LOCATION_NOT_AVAILABLE,
   LOCATION_POST_PATH,
   _MyHomePageState,
-} from '../../src/screens/home_screen_state';
+} from '../../src/screens/attendance/location_post_state';
 import { navigation, overlays, settle, until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';
 import { signInTo } from '../support/sign_in';

@@ -1,7 +1,7 @@
 import { lightFormat } from 'date-fns';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SaleInvoice } from '../../src/screens/sale_order/sale_invoice';
-import { SaleInvoiceDialogState } from '../../src/screens/sale_order/sale_invoice_dialog_state';
+import { SaleInvoice } from '../../src/screens/order_lines/sale_invoice';
+import { SaleInvoiceDialogState } from '../../src/screens/order_lines/sale_invoice_dialog_state';
 import { NOT_A_NUMBER } from '../../src/helper/amount_mark';
 import { FIELD_REQUIRED } from '../../src/helper/ui_helper';
 import { navigation, overlays, settle, until } from '../support/app';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiData } from '../../src/models/api';
-import { SaleInvoice, type SaleInvoiceFields } from '../../src/screens/sale_order/sale_invoice';
+import { SaleInvoice, type SaleInvoiceFields } from '../../src/screens/order_lines/sale_invoice';
 import { SaleOrderAddState } from '../../src/screens/sale_order/sale_order_add_state';
-import { SALE_INVOICE_DIALOG } from '../../src/screens/sale_order/sale_invoice_dialog_state';
+import { SALE_INVOICE_DIALOG } from '../../src/screens/order_lines/sale_invoice_dialog_state';
 import { device, navigation, overlays, settle, until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';
 import { signInTo } from '../support/sign_in';

@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { searchList } from '../../src/helper/paged_list_page';
 import { ClaimList, ClaimListListPageState } from '../../src/screens/claim_warranty/claim_list';
 import { SaleOrder, SaleOrderListPageState } from '../../src/screens/sale_order/sale_order_list';
-import { KeptRows, ListBloc, type ListItem, PageAction } from '../../src/utils/list_page_bolc';
-import { WorkOrder, WorkOrderListPageState } from '../../src/WorkOrderList';
+import { KeptRows, ListBloc, type ListItem, PageAction } from '../../src/utils/list_bloc';
+import { WorkOrder, WorkOrderListPageState } from '../../src/screens/work_order/work_order_list';
 import { device, overlays, settle } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';
 import { signInTo } from '../support/sign_in';

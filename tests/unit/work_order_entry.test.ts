@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ComboState, type ComboField } from '../../src/component/combo_field';
 import { ApiData } from '../../src/models/api';
-import { SaleOrderProduct, TermAndCondition, type SaleOrderProductFields } from '../../src/screens/work_worder/work_order_models';
-import { WorkOrderAddState } from '../../src/screens/work_worder/work_order_add_state';
-import { PRODUCT_ORDER_DIALOG } from '../../src/screens/product_order_dialog_state';
-import { TERM_DIALOG } from '../../src/screens/work_worder/term_and_condition_dialog_state';
+import { SaleOrderProduct, type SaleOrderProductFields } from '../../src/screens/order_lines/sale_order_product';
+import { TermAndCondition } from '../../src/screens/work_order/term_and_condition';
+import { WorkOrderAddState } from '../../src/screens/work_order/work_order_add_state';
+import { PRODUCT_ORDER_DIALOG } from '../../src/screens/order_lines/product_order_dialog_state';
+import { TERM_DIALOG } from '../../src/screens/work_order/term_and_condition_dialog_state';
 import { COMPACT_OUTLINE, FULL_OUTLINE } from '../../demo-server/api/work_order';
 import { device, navigation, overlays, settle, until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ProductOrderDialogState } from '../../src/screens/product_order_dialog_state';
-import { TermAndConditionAddDialogState } from '../../src/screens/work_worder/term_and_condition_dialog_state';
-import { SaleOrderProduct, TermAndCondition } from '../../src/screens/work_worder/work_order_models';
+import { ProductOrderDialogState } from '../../src/screens/order_lines/product_order_dialog_state';
+import { TermAndConditionAddDialogState } from '../../src/screens/work_order/term_and_condition_dialog_state';
+import { SaleOrderProduct } from '../../src/screens/order_lines/sale_order_product';
+import { TermAndCondition } from '../../src/screens/work_order/term_and_condition';
 import { COMPACT_OUTLINE, FULL_OUTLINE } from '../../demo-server/api/work_order';
 import { NOT_A_NUMBER } from '../../src/helper/amount_mark';
 import { FIELD_REQUIRED } from '../../src/helper/ui_helper';

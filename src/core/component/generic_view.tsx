@@ -1,5 +1,5 @@
 import { isValidElement, type ReactElement } from 'react';
-import { useObservable } from '../../helper/use_observable';
+import { useObservable } from '../../platform/use_observable';
 import { ComponentView } from './component_view';
 import type { GenericComponentState } from './generic';
 import type { ComponentViewProps } from './view_registry';

@@ -1,4 +1,4 @@
-import { useObservable } from '../../helper/use_observable';
+import { useObservable } from '../../platform/use_observable';
 import type { TextController } from './text_controller';
 
 /** The controller's text, re-rendering on every change. */

@@ -1,7 +1,7 @@
 import type { Declaration } from '../../core/component/declaration';
 import { ComponentFactory } from '../../core/component/factory';
 import { GenericComponentState } from '../../core/component/generic';
-import { ACTIVITY_KINDS, ACTIVITY_STATUSES, BRANCHES, ISSUE_TYPES } from './options';
+import { ACTIVITY_KINDS, ACTIVITY_STATUSES, BRANCHES, ISSUE_TYPES } from '../../helper/option_tables';
 
 export const PARTY_SLOT = 'Activity_party_name_reference';
 export const ISSUE_SLOT = 'Activity_issue_name_reference';

@@ -2,7 +2,7 @@ import { lightFormat } from 'date-fns';
 import { BehaviorSubject, catchError, EMPTY, Subject, switchMap, type Subscription } from 'rxjs';
 import type { LocationPostDao } from '../../dao/location_post_dao';
 import type { LocationPost } from '../../database/database';
-import type { OnclickEvent, ScreenContract } from '../../helper/backened_helper';
+import type { OnclickEvent, ScreenContract } from '../../helper/backend_service';
 import { Const } from '../../helper/const';
 import { errorText } from '../../helper/errors';
 import { log } from '../../helper/log';

@@ -1,7 +1,7 @@
 import { lightFormat } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
 import { amountMark } from '../../helper/amount_mark';
-import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
+import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backend_service';
 import { LookupField } from '../../helper/entry_form';
 import { showRequestFailure } from '../../helper/entry_post';
 import { isJsonObject } from '../../helper/errors';

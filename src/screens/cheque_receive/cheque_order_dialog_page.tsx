@@ -4,7 +4,7 @@ import { useState, type ReactElement } from 'react';
 import { EntryTextField, LookupTypeAhead } from '../../helper/entry_form';
 import { usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
-import { useObservable } from '../../helper/use_observable';
+import { useObservable } from '../../platform/use_observable';
 import { ChequeReceiveDialogState } from './cheque_order_dialog';
 import type { ChequeReceive } from './cheque_receive_plugin';
 import './cheque_receive.css';

@@ -1,7 +1,7 @@
 import { decodeEntities } from '../../core/component/page/list/formatters';
 import { rowTexts, type ConvertToList } from '../../helper/list_data_table';
 import { UIHelper } from '../../helper/ui_helper';
-import { DateRangeListState, KeptRows } from '../../utils/list_page_bolc';
+import { DateRangeListState, KeptRows } from '../../utils/list_bloc';
 
 export const CHEQUE_LIST_PATH = '/cheque/received/';
 

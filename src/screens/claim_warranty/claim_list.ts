@@ -2,7 +2,7 @@ import { FormatException, isJsonObject } from '../../helper/errors';
 import { cellText, type ConvertToList } from '../../helper/list_data_table';
 import { UIHelper } from '../../helper/ui_helper';
 import { TextController } from '../../package/field_kit/text_controller';
-import { KeptRows, ListBloc, PagedListState } from '../../utils/list_page_bolc';
+import { KeptRows, ListBloc, PagedListState } from '../../utils/list_bloc';
 
 /** One sale warranty claim of the list. */
 export class ClaimList {

@@ -9,7 +9,7 @@ import { UIHelper } from '../../helper/ui_helper';
 import { TextController } from '../../package/field_kit/text_controller';
 import { ui } from '../../platform/ui_services';
 import { NetworkUtil } from '../../utils/network_util';
-import { QueryPairs } from '../../utils/list_page_bolc';
+import { QueryPairs } from '../../utils/list_bloc';
 
 /** What the server says of one claim: the first row of a status lookup. */
 export class ClaimStatusResult {

@@ -4,7 +4,7 @@ import { Fragment, type ReactElement } from 'react';
 import { EntryTextField } from '../../helper/entry_form';
 import { usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
-import { useObservable } from '../../helper/use_observable';
+import { useObservable } from '../../platform/use_observable';
 import { PageAppBar } from '../../package/page_app_bar';
 import { ClaimStatusState } from './claim_status';
 import './claim_status_page.css';

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { PageState, usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
-import { useObservable } from '../../helper/use_observable';
+import { useObservable } from '../../platform/use_observable';
 import { CrmActivityBloc } from './crm_activity_bloc';
 import './crm.css';
 

@@ -4,8 +4,8 @@ import { ApiDataDropdown } from '../../component/api_data_dropdown';
 import { EntryTextField } from '../../helper/entry_form';
 import { usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
-import { useObservable } from '../../helper/use_observable';
-import { EntryAppBar } from '../order_entry_view';
+import { useObservable } from '../../platform/use_observable';
+import { EntryAppBar } from '../../helper/entry_view';
 import { CustomerAddState } from './customer_add';
 
 /** The customer entry page. */

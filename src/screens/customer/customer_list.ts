@@ -1,10 +1,10 @@
-import type { JsonMap, OnclickEvent, ScreenContract } from '../../helper/backened_helper';
-import { BackendService } from '../../helper/backened_helper';
+import type { JsonMap, OnclickEvent, ScreenContract } from '../../helper/backend_service';
+import { BackendService } from '../../helper/backend_service';
 import { rowTexts, type ConvertToList } from '../../helper/list_data_table';
 import { searchList } from '../../helper/paged_list_page';
 import { UIHelper } from '../../helper/ui_helper';
 import { TextController } from '../../package/field_kit/text_controller';
-import { KeptRows, ListBloc, PagedListState } from '../../utils/list_page_bolc';
+import { KeptRows, ListBloc, PagedListState } from '../../utils/list_bloc';
 
 export const CUSTOMER_LIST_PATH = '/customer/';
 

@@ -1,7 +1,7 @@
 import { lightFormat, startOfDay } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
 import { Session, type FormValue } from '../../core/http/session';
-import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
+import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backend_service';
 import { Const } from '../../helper/const';
 import { EntryPost, readPostReplyWithDetails } from '../../helper/entry_post';
 import { errorText, FetchDataException, FormatException, isJsonObject } from '../../helper/errors';
@@ -14,7 +14,7 @@ import { ApiData } from '../../models/api';
 import { TextController } from '../../package/field_kit/text_controller';
 import { FilePicker } from '../../package/file_picker';
 import { ui } from '../../platform/ui_services';
-import { QueryPairs } from '../../utils/list_page_bolc';
+import { QueryPairs } from '../../utils/list_bloc';
 import { guardEmployee } from './employee_guard';
 
 export const LEAVE_DURATION_PATH = '/leave_type/api/leave_duration/';

@@ -5,11 +5,11 @@ import { ApiDataDropdown } from '../../component/api_data_dropdown';
 import { EntryTextField } from '../../helper/entry_form';
 import { usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
-import { useObservable } from '../../helper/use_observable';
+import { useObservable } from '../../platform/use_observable';
 import type { TextController } from '../../package/field_kit/text_controller';
 import { TextInputField } from '../../package/field_kit/text_input_field';
 import { useControllerText } from '../../package/field_kit/use_controller_text';
-import { EntryAppBar } from '../order_entry_view';
+import { EntryAppBar } from '../../helper/entry_view';
 import { LeaveApplicationAddState } from './leave_application_add';
 import './leave.css';
 

@@ -2,7 +2,7 @@ import { Const } from '../../helper/const';
 import { rowTexts, type ConvertToList } from '../../helper/list_data_table';
 import { UIHelper } from '../../helper/ui_helper';
 import { TextController } from '../../package/field_kit/text_controller';
-import { ListBloc, PagedListState } from '../../utils/list_page_bolc';
+import { ListBloc, PagedListState } from '../../utils/list_bloc';
 import { guardEmployee } from './employee_guard';
 
 export const LEAVE_LIST_PATH = '/employee_leave/own/';

@@ -5,7 +5,7 @@ import { rowTexts } from '../../helper/list_data_table';
 import { log } from '../../helper/log';
 import { PageState } from '../../helper/page_state';
 import { NetworkUtil } from '../../utils/network_util';
-import { nextPagerFlags, NO_PAGER, type PagerFlags } from '../../utils/list_page_bolc';
+import { nextPagerFlags, NO_PAGER, type PagerFlags } from '../../utils/list_bloc';
 import { knownEmployeeId } from './employee_guard';
 
 export const LEAVE_BALANCE_PATH = '/employee_leave/balance/info/';

@@ -5,7 +5,7 @@ import { listOfDataColumn, ListSpinner, PagerBar } from '../../helper/paged_list
 import { ListDataSource } from '../../helper/list_data_table';
 import { usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
-import { useObservable } from '../../helper/use_observable';
+import { useObservable } from '../../platform/use_observable';
 import { PageAppBar } from '../../package/page_app_bar';
 import { PaginatedDataTable1 } from '../../package/paginated_data_table';
 import { BALANCE_ROWS_PER_PAGE, LeaveBalance, LeaveBalanceListPageState } from './leave_balance';

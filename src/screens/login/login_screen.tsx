@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonInput } from '@ionic/react';
 import type { FormEvent, ReactElement, ReactNode } from 'react';
 import { usePageState } from '../../helper/page_state';
 import { preloadRoute } from '../../helper/routes';
-import { useObservable } from '../../helper/use_observable';
+import { useObservable } from '../../platform/use_observable';
 import { IconPaths, SvgIcon } from '../../package/svg_icon';
 import { LoginScreenState } from './login_screen_state';
 import './login_screen.css';

@@ -1,5 +1,5 @@
 import type { Declaration } from '../../core/component/declaration';
-import { BRANCHES } from '../activity/options';
+import { BRANCHES } from '../../helper/option_tables';
 
 export function organizationAdd(): Declaration {
   return {

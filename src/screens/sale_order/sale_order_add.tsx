@@ -3,11 +3,11 @@ import type { ReactElement } from 'react';
 import { ApiDataDropdown } from '../../component/api_data_dropdown';
 import { usePageState } from '../../helper/page_state';
 import { ChoiceSearchField, UIHelper } from '../../helper/ui_helper';
-import { useObservable } from '../../helper/use_observable';
+import { useObservable } from '../../platform/use_observable';
 import { ControllerTextField } from '../../package/field_kit/controller_text_field';
 import type { TextController } from '../../package/field_kit/text_controller';
-import { EntryAppBar, EntryBar, EntryBottomBar, OrderLineCard, RemovableCards } from '../order_entry_view';
-import type { SaleInvoice } from './sale_invoice';
+import { EntryAppBar, EntryBar, EntryBottomBar, OrderLineCard, RemovableCards } from '../../helper/entry_view';
+import type { SaleInvoice } from '../order_lines/sale_invoice';
 import { SaleOrderAddState } from './sale_order_add_state';
 
 /** The card of one sale line on the sale order page. */

@@ -1,8 +1,8 @@
 import { lightFormat } from 'date-fns';
 import { BehaviorSubject, skip } from 'rxjs';
-import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
+import { BackendService, type JsonMap, type OnclickEvent, type ScreenContract } from '../../helper/backend_service';
 import { Const } from '../../helper/const';
-import { apiDataList, codeTableChoices, preferredBranch } from '../../helper/entry_form';
+import { apiDataList, BRANCH_PATH, codeTableChoices, CUSTOMER_PATH, MINIMUM_ONE_ENTRY, preferredBranch } from '../../helper/entry_form';
 import { EntryPost, PostForm, requestChoices, showRequestFailure } from '../../helper/entry_post';
 import { errorText, isJsonObject } from '../../helper/errors';
 import { FirstOpening } from '../../helper/run_values';
@@ -16,23 +16,14 @@ import { choiceId, choiceName, type ChoiceEntry } from '../../package/field_kit/
 import { TextController } from '../../package/field_kit/text_controller';
 import { nav, ui } from '../../platform/ui_services';
 import { formatAmount, lineAmount, parseAmount, unreadableLineFigure, ZERO, type LineFigure } from '../../utils/amount';
-import { SaleInvoice } from './sale_invoice';
-import { SALE_INVOICE_DIALOG, type SaleInvoiceDialogArgs } from './sale_invoice_dialog_state';
+import { SaleInvoice } from '../order_lines/sale_invoice';
+import { SALE_INVOICE_DIALOG, type SaleInvoiceDialogArgs } from '../order_lines/sale_invoice_dialog_state';
 import { plainText } from '../../utils/reply_text';
 
 export const SALE_ORDER_ADD_PATH = '/sale_order/add/';
 export const SALE_ORDER_LIST_ROUTE = '/saleOrderList';
-export const CUSTOMER_PATH = '/customer/api/combo/';
-export const BRANCH_PATH = '/branch/api/';
-export const MINIMUM_ONE_ENTRY = 'Minimum 1 entry required';
 const CUSTOMER_INFORMATION = 'customer_information';
 const LINE_KEY = 'SaleOrder.raw_products-';
-
-/** The default branch of a branch list: the second of exactly two, else the first. */
-export const defaultBranch = preferredBranch;
-
-/** The choice values of a branch reply; an entry without an id cannot be chosen and is left out. */
-export const branchChoices = apiDataList;
 
 /** The figures of a sale line that the order computes or posts. */
 function saleLineFigures(line: SaleInvoice): LineFigure[] {
@@ -128,9 +119,9 @@ export class SaleOrderAddState extends PageState implements ScreenContract, Oncl
     if (type === 'party') {
       this.customerSuggestions.next(list.filter(isJsonObject));
     } else if (type === 'branch') {
-      const branches = branchChoices(list);
+      const branches = apiDataList(list);
       this.branches.next(branches);
-      this.chosenBranch.next(defaultBranch(branches));
+      this.chosenBranch.next(preferredBranch(branches));
     }
   }
 

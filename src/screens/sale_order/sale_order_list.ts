@@ -1,6 +1,6 @@
 import { addDays, lightFormat } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
-import { BackendService, type OnclickEvent, type ScreenContract } from '../../helper/backened_helper';
+import { BackendService, type OnclickEvent, type ScreenContract } from '../../helper/backend_service';
 import { errorText, FormatException, isJsonObject } from '../../helper/errors';
 import { FirstOpening } from '../../helper/run_values';
 import { cellText, type ConvertToList } from '../../helper/list_data_table';
@@ -9,7 +9,7 @@ import { searchList } from '../../helper/paged_list_page';
 import { UIHelper } from '../../helper/ui_helper';
 import { choiceId, choiceName, type ChoiceEntry } from '../../package/field_kit/choice';
 import { TextController } from '../../package/field_kit/text_controller';
-import { KeptRows, ListBloc, PagedListState } from '../../utils/list_page_bolc';
+import { KeptRows, ListBloc, PagedListState } from '../../utils/list_bloc';
 
 /** One sale order of the list (shown to users as a sale invoice). */
 export class SaleOrder {

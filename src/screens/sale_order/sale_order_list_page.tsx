@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { listColumn, PagedListPage } from '../../helper/paged_list_page';
 import { usePageState } from '../../helper/page_state';
 import { ChoiceSearchField, UIHelper } from '../../helper/ui_helper';
-import { useObservable } from '../../helper/use_observable';
+import { useObservable } from '../../platform/use_observable';
 import { SALE_ORDER_COLUMNS, SaleOrderListPageState } from './sale_order_list';
 import './sale_order_list.css';
 

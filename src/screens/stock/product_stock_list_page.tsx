@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { ListFilterBloc } from '../../blocs/list_page_filtering_bloc';
 import { PageState, usePageState } from '../../helper/page_state';
 import { UIHelper } from '../../helper/ui_helper';
-import { ListBloc } from '../../utils/list_page_bolc';
-import { ListPageBase } from '../list_page_base';
+import { ListBloc } from '../../utils/list_bloc';
+import { ListPageBase } from '../../helper/list_page_base';
 import { ProductStock } from './product_stock';
 import './product_stock_list_page.css';
 

@@ -1,6 +1,6 @@
 import { rowTexts, type ConvertToList } from '../../helper/list_data_table';
 import { UIHelper } from '../../helper/ui_helper';
-import { DateRangeListState, KeptRows } from '../../utils/list_page_bolc';
+import { DateRangeListState, KeptRows } from '../../utils/list_bloc';
 
 export const VOUCHER_LIST_PATH = '/voucher/';
 

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { useObservable } from '../../../../helper/use_observable';
+import { useObservable } from '../../../../platform/use_observable';
 import { ComponentView } from '../../component_view';
 import type { ComponentViewProps } from '../../view_registry';
 import { PageFrame } from '../page_view';

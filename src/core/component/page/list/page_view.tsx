@@ -2,7 +2,7 @@ import { IonButton, IonFooter, IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useMemo, type ReactElement } from 'react';
 import { listColumn } from '../../../../helper/paged_list_page';
-import { useObservable } from '../../../../helper/use_observable';
+import { useObservable } from '../../../../platform/use_observable';
 import { DataTable1, type DataRow } from '../../../../package/data_table';
 import { ComponentView } from '../../component_view';
 import type { ComponentViewProps } from '../../view_registry';

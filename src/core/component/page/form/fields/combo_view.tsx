@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { UIHelper } from '../../../../../helper/ui_helper';
-import { useObservable } from '../../../../../helper/use_observable';
+import { useObservable } from '../../../../../platform/use_observable';
 import { TypeAheadField } from '../../../../../package/type_ahead';
 import type { ComponentViewProps } from '../../../view_registry';
 import type { ComboFieldState, ComboOption } from './combo';

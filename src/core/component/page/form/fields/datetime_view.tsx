@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { UIHelper } from '../../../../../helper/ui_helper';
-import { useObservable } from '../../../../../helper/use_observable';
+import { useObservable } from '../../../../../platform/use_observable';
 import { LABEL_BLACK, UNDERLINE_GREY } from '../../../../../package/field_kit/decoration';
 import { TextInputField } from '../../../../../package/field_kit/text_input_field';
 import type { ComponentViewProps } from '../../../view_registry';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useObservable } from '../../../../../helper/use_observable';
+import { useObservable } from '../../../../../platform/use_observable';
 import type { ComponentViewProps } from '../../../view_registry';
 import { STAR_COUNT, type RatingFieldState } from './ratingbar';
 

@@ -1,6 +1,6 @@
 import { useMemo, type ReactElement } from 'react';
 import { UIHelper } from '../../../../../helper/ui_helper';
-import { useObservable } from '../../../../../helper/use_observable';
+import { useObservable } from '../../../../../platform/use_observable';
 import { LABEL_BLACK, UNDERLINE_GREY } from '../../../../../package/field_kit/decoration';
 import { SelectInput } from '../../../../../package/field_kit/select_input';
 import type { ComponentViewProps } from '../../../view_registry';
