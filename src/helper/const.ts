@@ -99,9 +99,18 @@ export class Const {
     );
   }
 
-  /** The menu seed: clears the menu table, stores the seed, then adopts the stored host. */
-  static async valueAddToDatabase(): Promise<void> {
-    await new DatabaseHelper().replaceMenuItems(Const.menuSeed());
+  /**
+   * The menu seed: clears the menu table, stores the seed, then adopts the stored host. With
+   * `intoEmptyMenu`, a menu table that has rows is left as it is and nothing follows; the look and the
+   * seed are one step, since another tab may seed the menu and sign in meanwhile.
+   */
+  static async valueAddToDatabase({ intoEmptyMenu = false }: { readonly intoEmptyMenu?: boolean } = {}): Promise<void> {
+    const store = new DatabaseHelper();
+    if (intoEmptyMenu) {
+      if (!(await store.seedMenuItems(Const.menuSeed()))) return;
+    } else {
+      await store.replaceMenuItems(Const.menuSeed());
+    }
     await adoptStoredHost();
   }
 }

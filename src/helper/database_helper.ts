@@ -201,15 +201,20 @@ export class DatabaseHelper {
    * in in the order given, one statement per batch, so a fresh install's seed is one step, not one per row.
    */
   async replaceMenuItems(items: readonly MenuItem[]): Promise<void> {
-    const inserts: SqlStatement[] = [];
-    for (let start = 0; start < items.length; start += MENU_BATCH) {
-      const batch = items.slice(start, start + MENU_BATCH);
-      inserts.push({
-        sql: `INSERT INTO MenuItem (headerKey, showName, url, hasAccess, routeName, menuIcon) VALUES ${batch.map(() => '(?, ?, ?, ?, ?, ?)').join(', ')}`,
-        params: batch.flatMap(menuValues),
-      });
-    }
-    await (await this.db).batch([{ sql: `DELETE FROM ${DatabaseHelper.tableMenu}` }, ...inserts]);
+    await (await this.db).batch([{ sql: `DELETE FROM ${DatabaseHelper.tableMenu}` }, ...menuInserts(items)]);
+  }
+
+  /**
+   * Stores the rows only into an empty menu table, and answers whether it did. The look and the rows are
+   * one transaction: another tab sharing the database may seed the menu and store its sign-in's access
+   * flags at any moment, and those must never be reset to a fresh seed.
+   */
+  async seedMenuItems(items: readonly MenuItem[]): Promise<boolean> {
+    return (await this.db).transaction(async (tx) => {
+      if ((await tx.query(`SELECT 1 FROM ${DatabaseHelper.tableMenu} LIMIT 1`)).length > 0) return false;
+      for (const insert of menuInserts(items)) await tx.run(insert.sql, insert.params);
+      return true;
+    });
   }
 
   async getMenuItemList(): Promise<MenuItem[]> {
@@ -304,6 +309,19 @@ function accessStatements(access: Readonly<Record<string, unknown>>): SqlStateme
     });
   }
   return statements;
+}
+
+/** The menu rows in the order given, one insert per batch of rows. */
+function menuInserts(items: readonly MenuItem[]): SqlStatement[] {
+  const inserts: SqlStatement[] = [];
+  for (let start = 0; start < items.length; start += MENU_BATCH) {
+    const batch = items.slice(start, start + MENU_BATCH);
+    inserts.push({
+      sql: `INSERT INTO MenuItem (headerKey, showName, url, hasAccess, routeName, menuIcon) VALUES ${batch.map(() => '(?, ?, ?, ?, ?, ?)').join(', ')}`,
+      params: batch.flatMap(menuValues),
+    });
+  }
+  return inserts;
 }
 
 const ACCESS_BATCH = 200;

@@ -15,9 +15,12 @@ export interface AppHarness {
   readonly browser: Browser;
   /**
    * A fresh browser profile (a fresh install) with a phone-sized page on the app. With `clock` the
-   * page's timers run on Playwright's clock (in real time until the test pauses it).
+   * page's timers run on Playwright's clock (in real time until the test pauses it). `prepare` sets up
+   * the context before the app first loads.
    */
-  open(options?: BrowserContextOptions & { clock?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  open(
+    options?: BrowserContextOptions & { clock?: boolean; prepare?: (context: BrowserContext) => Promise<void> },
+  ): Promise<{ context: BrowserContext; page: Page }>;
   requests(path: string): LoggedRequest[];
 }
 
@@ -36,10 +39,11 @@ export function useApp(data: DemoData = demoData()): () => AppHarness {
       server,
       browser,
       async open(options = {}) {
-        const { clock, ...contextOptions } = options;
+        const { clock, prepare, ...contextOptions } = options;
         const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, ...contextOptions });
         contexts.push(context);
         if (clock) await context.clock.install();
+        await prepare?.(context);
         const page = await context.newPage();
         // A limit for a state that never comes, not a pause: a busy machine may take a while to get there.
         page.setDefaultTimeout(30000);

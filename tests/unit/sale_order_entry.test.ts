@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiData } from '../../src/models/api';
 import { SaleInvoice, type SaleInvoiceFields } from '../../src/screens/order_lines/sale_invoice';
 import { SaleOrderAddState } from '../../src/screens/sale_order/sale_order_add_state';
 import { SALE_INVOICE_DIALOG } from '../../src/screens/order_lines/sale_invoice_dialog_state';
 import { device, navigation, overlays, settle, until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';
+import { platform } from '../../src/platform/platform';
+import { recordSentAddresses } from '../support/sent';
 import { signInTo } from '../support/sign_in';
 
 const server = useDemoServer();
@@ -337,6 +339,21 @@ describe('sale order entry', () => {
     expect(overlays.toasts.map((t) => t.message)).toEqual(['opps! No internet Connection']);
     expect(overlays.openDialogs).toEqual([]);
     expect(requestsTo(server(), POST)).toEqual([]);
+  });
+
+  it('sends nothing when the page closes during the connection check before the post', async () => {
+    const page = await openPage();
+    await addLine(page, line());
+    let answer: (online: boolean) => void = () => undefined;
+    const probe = vi.spyOn(platform(), 'isOnline').mockReturnValue(new Promise<boolean>((done) => (answer = done)));
+    const sent = recordSentAddresses(server());
+    page.save();
+    expect(probe).toHaveBeenCalledTimes(1);
+    page.dispose();
+    answer(true);
+    await settle();
+    expect(sent).toEqual([]);
+    expect([overlays.openDialogs, overlays.snacks]).toEqual([[], []]);
   });
 
   it.each([

@@ -5,9 +5,13 @@ import { startHostAdoption } from '../../src/helper/host';
 import { accessQuery } from '../../src/helper/menu_access';
 import { User } from '../../src/models/user';
 import { nodeFetchTransport } from '../../src/platform/http_node';
+import type { SqlStatement } from '../../src/platform/sqlite';
+import { createSqlJsDriver, loadSqlJs } from '../../src/platform/sqlite_sqljs';
+import { channelDriver } from '../../src/platform/sqlite_web';
+import { DatabaseHost } from '../../src/platform/sqlite_web_host';
 import { LoginScreenPresenter } from '../../src/screens/login/login_screen_presenter';
 import { LoginScreenState } from '../../src/screens/login/login_screen_state';
-import { device, navigation, overlays, restartApp, settle, until } from '../support/app';
+import { databaseImages, device, navigation, overlays, restartApp, settle, until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';
 import { HeldSqlDriver } from '../support/fakes';
 
@@ -157,6 +161,51 @@ describe('sign-in', () => {
     await settle();
     expect(navigation.calls).toEqual([]);
   });
+});
+
+describe('menu seed with another tab on the same database', () => {
+  /** Another tab of the browser: its own seed (only into an empty menu) and its sign-in's access flag. */
+  const otherTabSignsIn = (): SqlStatement[] => {
+    const seed = Const.menuSeed();
+    return [
+      {
+        sql: `INSERT INTO MenuItem (headerKey, showName, url, hasAccess, routeName, menuIcon) SELECT * FROM (VALUES ${seed.map(() => '(?, ?, ?, 0, ?, ?)').join(', ')}) WHERE NOT EXISTS (SELECT 1 FROM MenuItem)`,
+        params: seed.flatMap((item) => [item.headerKey, item.showName, item.url, item.routeName, item.menuIcon]),
+      },
+      { sql: 'UPDATE MenuItem SET hasAccess = 1 WHERE url = ?', params: ['/sale_order/'] },
+    ];
+  };
+
+  it.each([1, 2])(
+    "never resets the access flags that another tab stores right after this page's look %i at the empty menu",
+    async (look) => {
+      // The page's tab and the other one share one database, as tabs share the browser's worker.
+      const host = new DatabaseHost(createSqlJsDriver(() => loadSqlJs(), databaseImages));
+      let looks = 0;
+      let pending = 0;
+      let other: Promise<unknown> | undefined;
+      device.sql = channelDriver(async (name, call) => {
+        pending += 1;
+        try {
+          const result = await host.perform(1, name, call);
+          // Queued before the page hears the answer: it runs as soon as the database lets it.
+          if (call.op === 'query' && call.sql.includes('FROM MenuItem') && (looks += 1) === look) {
+            other = host.perform(2, name, { op: 'batch', statements: otherTabSignsIn() });
+          }
+          return result;
+        } finally {
+          pending -= 1;
+        }
+      });
+      new LoginScreenState().initState();
+      await until(() => other !== undefined);
+      await other;
+      await until(() => pending === 0);
+      const menu = await new DatabaseHelper().getMenuItemList();
+      expect(menu.map((item) => item.showName)).toEqual(Const.menuSeed().map((item) => item.showName));
+      expect(menu.filter((item) => item.hasAccess).map((item) => item.url)).toEqual(['/sale_order/']);
+    },
+  );
 });
 
 describe('one server per sign-in', () => {

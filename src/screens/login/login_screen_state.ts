@@ -54,9 +54,11 @@ export class LoginScreenState extends PageState implements LoginScreenContract, 
   }
 
   initState(): void {
+    // Another tab may seed the menu and store its sign-in's access flags between this look and the seed:
+    // the seed looks again in its own transaction.
     this.menuSeeded = new DatabaseHelper()
       .getMenuItemListNotExist()
-      .then((empty) => (empty ? Const.valueAddToDatabase() : undefined))
+      .then((empty) => (empty ? Const.valueAddToDatabase({ intoEmptyMenu: true }) : undefined))
       .catch(() => undefined);
     startHostAdoption();
   }

@@ -262,7 +262,8 @@ export class SaleOrderAddState extends PageState implements ScreenContract, Oncl
     if (!this.isShown || this.post.busy || !this.validation()) return;
     void this.post.run(async () => {
       const form = this.saleOrderPostValue();
-      if (!(await UIHelper.isInterNetConnectionAvailable())) return false;
+      // Left during the check: nothing has gone out, and nothing will.
+      if (!(await UIHelper.isInterNetConnectionAvailable()) || !this.isShown) return false;
       await this.backendService.orderPost(form, SALE_ORDER_ADD_PATH);
       return true;
     });
