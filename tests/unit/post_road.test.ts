@@ -13,13 +13,13 @@ import { Distributor } from '../../src/screens/distributor/distributor';
 import { DistributorStockEntryState, UPLOAD_PATH } from '../../src/screens/distributor/distributor_stock_entry';
 import { StockEntry } from '../../src/screens/distributor/stock_entry';
 import { DAY_COUNT_PATH, LEAVE_POST_PATH, LeaveApplicationAddState } from '../../src/screens/leave/leave_application_add';
-import { SaleInvoice } from '../../src/screens/order_lines/sale_invoice';
 import { SALE_INVOICE_DIALOG } from '../../src/screens/order_lines/sale_invoice_dialog_state';
 import { SaleOrderAddState } from '../../src/screens/sale_order/sale_order_add_state';
 import { submitSurveyResponse } from '../../src/screens/survey/submit_survey_response';
 import type { FormPageState } from '../../src/core/component/page/form/page';
 import { navigation, overlays, settle, until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';
+import { saleLine } from '../support/sale_line';
 import { signInTo } from '../support/sign_in';
 
 // Every page that saves goes one road: these hold on each of them, whatever its own post looks like.
@@ -75,27 +75,7 @@ const CASES: readonly PageCase[] = [
       page.addProduct();
       await until(() => navigation.calls.at(-1)?.page === SALE_INVOICE_DIALOG);
       navigation.pop(
-        new SaleInvoice({
-          itemId: '1',
-          itemName: 'Refrigerator',
-          productId: '7',
-          barcode: '8800000007',
-          productName: 'Refrigerator G107',
-          stock: '3.00',
-          quantity: '1',
-          rpu: '412.50',
-          unitOfMeasure: 'Box',
-          warranty: '0',
-          isPromotionalPrice: false,
-          deadlinePriceText: '0.00',
-          productDiscount: '0.00',
-          promotionDiscount: '0.00',
-          discountedRpu: '412.5',
-          totalDiscount: '0.0',
-          vatPercent: '0.00',
-          vatAmount: '0.0',
-          total: '412.5',
-        }),
+        saleLine({ quantity: '1' }),
       );
       await until(() => page.lines.getValue().length === 1);
       return page;

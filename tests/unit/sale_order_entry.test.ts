@@ -1,41 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiData } from '../../src/models/api';
-import { SaleInvoice, type SaleInvoiceFields } from '../../src/screens/order_lines/sale_invoice';
+import type { SaleInvoice } from '../../src/screens/order_lines/sale_invoice';
 import { SaleOrderAddState } from '../../src/screens/sale_order/sale_order_add_state';
 import { SALE_INVOICE_DIALOG } from '../../src/screens/order_lines/sale_invoice_dialog_state';
 import { device, navigation, overlays, settle, until } from '../support/app';
 import { requestsTo, useDemoServer } from '../support/demo';
 import { platform } from '../../src/platform/platform';
 import { recordSentAddresses } from '../support/sent';
+import { saleLine } from '../support/sale_line';
 import { signInTo } from '../support/sign_in';
 
 const server = useDemoServer();
 const POST = '/sale_order/add/';
-
-function line(fields: Partial<SaleInvoiceFields> = {}): SaleInvoice {
-  return new SaleInvoice({
-    itemId: '1',
-    itemName: 'Refrigerator',
-    productId: '7',
-    barcode: '8800000007',
-    productName: 'Refrigerator G107',
-    stock: '3.00',
-    quantity: '1.00',
-    rpu: '412.50',
-    unitOfMeasure: 'Box',
-    warranty: '0',
-    isPromotionalPrice: false,
-    deadlinePriceText: '0.00',
-    productDiscount: '0.00',
-    promotionDiscount: '0.00',
-    discountedRpu: '412.5',
-    totalDiscount: '0.0',
-    vatPercent: '0.00',
-    vatAmount: '0.0',
-    total: '412.5',
-    ...fields,
-  });
-}
 
 /** A page opened and started, with its branches loaded. */
 async function openPage(): Promise<SaleOrderAddState> {
@@ -46,11 +22,11 @@ async function openPage(): Promise<SaleOrderAddState> {
 }
 
 /** Adds a line the way the sale line dialog returns one. */
-async function addLine(page: SaleOrderAddState, saleLine: SaleInvoice): Promise<void> {
+async function addLine(page: SaleOrderAddState, line: SaleInvoice): Promise<void> {
   page.addProduct();
   await until(() => navigation.calls.at(-1)?.page === SALE_INVOICE_DIALOG);
-  navigation.pop(saleLine);
-  await until(() => page.lines.getValue().includes(saleLine));
+  navigation.pop(line);
+  await until(() => page.lines.getValue().includes(line));
 }
 
 function postedFields(): [string, string][] {
@@ -162,9 +138,9 @@ describe('sale order entry', () => {
 
   it('hands the dialog the branch and customer, lists its line, sums again after each line and swipe', async () => {
     const page = await openPage();
-    await addLine(page, line({ total: '100.0' }));
+    await addLine(page, saleLine({ total: '100.0' }));
     expect(navigation.calls[0]?.args).toEqual({ saleInvoice: undefined, branchId: '1', customerId: '' });
-    await addLine(page, line({ total: '50.5' }));
+    await addLine(page, saleLine({ total: '50.5' }));
     expect([page.total.text, page.paidPayment.text, page.dueAmount.text]).toEqual(['150.5', '150.5', '0.0']);
     expect([page.footerText.getValue(), page.headerText.getValue()]).toEqual(['Total: 150.5  ', 'Products (2)']);
 
@@ -181,10 +157,10 @@ describe('sale order entry', () => {
 
   it('sums the totals in decimal, and keeps them when a line total is not a number', async () => {
     const page = await openPage();
-    await addLine(page, line({ total: '0.1' }));
-    await addLine(page, line({ total: '0.2' }));
+    await addLine(page, saleLine({ total: '0.1' }));
+    await addLine(page, saleLine({ total: '0.2' }));
     expect([page.total.text, page.paidPayment.text, page.dueAmount.text, page.footerText.getValue()]).toEqual(['0.3', '0.3', '0.0', 'Total: 0.3  ']);
-    await addLine(page, line({ total: '1e3' }));
+    await addLine(page, saleLine({ total: '1e3' }));
     expect([page.total.text, page.footerText.getValue(), page.headerText.getValue()]).toEqual(['0.3', 'Total: 0.3  ', 'Products (3)']);
   });
 
@@ -204,7 +180,7 @@ describe('sale order entry', () => {
   it.each([
     {
       name: 'one line after its discounts and VAT',
-      lines: [line({ quantity: '2', rpu: '50.0', productDiscount: '5', promotionDiscount: '2.5', discountedRpu: '42.5', totalDiscount: '15.0', vatPercent: '15', vatAmount: '12.75', total: '97.75' })],
+      lines: [saleLine({ quantity: '2', rpu: '50.0', productDiscount: '5', promotionDiscount: '2.5', discountedRpu: '42.5', totalDiscount: '15.0', vatPercent: '15', vatAmount: '12.75', total: '97.75' })],
       lineTotals: ['100.0'],
       g: '97.75',
       d: '15.0',
@@ -212,7 +188,7 @@ describe('sale order entry', () => {
     },
     {
       name: 'two lines',
-      lines: [line({ quantity: '1.00', rpu: '412.50', total: '412.5' }), line({ quantity: '3', rpu: '0.1', totalDiscount: '0.0', total: '0.345' })],
+      lines: [saleLine({ quantity: '1.00', rpu: '412.50', total: '412.5' }), saleLine({ quantity: '3', rpu: '0.1', totalDiscount: '0.0', total: '0.345' })],
       lineTotals: ['412.5', '0.3'],
       g: '412.845',
       d: '0.0',
@@ -220,7 +196,7 @@ describe('sale order entry', () => {
     },
     {
       name: 'empty texts counting as 0',
-      lines: [line({ quantity: '', rpu: '80', totalDiscount: '', total: '' })],
+      lines: [saleLine({ quantity: '', rpu: '80', totalDiscount: '', total: '' })],
       lineTotals: ['0.0'],
       g: '0.0',
       d: '0.0',
@@ -259,7 +235,7 @@ describe('sale order entry', () => {
     await page.chooseCustomer({ id: 12, name: 'Bayside Electronics' });
     page.email.text = ' padded ';
     page.chooseBranch(page.branches.getValue()[2] as ApiData);
-    await addLine(page, line({ quantity: '2', rpu: '50.0', totalDiscount: '15.0', total: '97.75' }));
+    await addLine(page, saleLine({ quantity: '2', rpu: '50.0', totalDiscount: '15.0', total: '97.75' }));
     page.save();
     await until(() => overlays.snacks.length > 0);
     const value = new Map(postedFields());
@@ -297,7 +273,7 @@ describe('sale order entry', () => {
 
   it('does not move to the list once the page has closed', async () => {
     const page = await openPage();
-    await addLine(page, line());
+    await addLine(page, saleLine());
     page.save();
     await until(() => overlays.snacks.length > 0);
     page.dispose();
@@ -312,7 +288,7 @@ describe('sale order entry', () => {
     ['a reply without status', { status: 200, body: '{"message":"?"}' }, "Exception: The server's reply has no status"],
   ])('after %s the overlay closes, the message shows, the entry stays and the next Save posts once', async (_label, fault, message) => {
     const page = await openPage();
-    await addLine(page, line());
+    await addLine(page, saleLine());
     page.email.text = 'kept@example.com';
     server().state.faults.push({ path: POST, times: 1, ...fault });
     page.save();
@@ -331,7 +307,7 @@ describe('sale order entry', () => {
 
   it('offline at Save: nothing is sent, the probe says so and the overlay closes', async () => {
     const page = await openPage();
-    await addLine(page, line());
+    await addLine(page, saleLine());
     device.online = false;
     page.save();
     await until(() => overlays.toasts.length > 0);
@@ -343,7 +319,7 @@ describe('sale order entry', () => {
 
   it('sends nothing when the page closes during the connection check before the post', async () => {
     const page = await openPage();
-    await addLine(page, line());
+    await addLine(page, saleLine());
     let answer: (online: boolean) => void = () => undefined;
     const probe = vi.spyOn(platform(), 'isOnline').mockReturnValue(new Promise<boolean>((done) => (answer = done)));
     const sent = recordSentAddresses(server());
@@ -361,8 +337,8 @@ describe('sale order entry', () => {
     ['VAT amount', { vatAmount: '1,5' }],
   ])('a line %s that is not a number stops the post with a message naming it', async (label, figure) => {
     const page = await openPage();
-    await addLine(page, line());
-    await addLine(page, line(figure));
+    await addLine(page, saleLine());
+    await addLine(page, saleLine(figure));
     page.save();
     await until(() => overlays.snacks.length > 0);
     expect(overlays.snacks).toEqual([`Exception: Product 2: ${label} "${Object.values(figure)[0]}" is not a number`]);
@@ -372,7 +348,7 @@ describe('sale order entry', () => {
 
   it('opens no line dialog while its post is in flight or once saved, so the list replaces the entry page', async () => {
     const page = await openPage();
-    await addLine(page, line());
+    await addLine(page, saleLine());
     server().state.faults.push({ path: POST, delayMs: 200, times: 1 });
     page.save();
     await until(() => requestsTo(server(), POST).length === 1);
@@ -386,7 +362,7 @@ describe('sale order entry', () => {
 
   it('ignores Save while its post is in flight', async () => {
     const page = await openPage();
-    await addLine(page, line());
+    await addLine(page, saleLine());
     server().state.faults.push({ path: POST, delayMs: 200, times: 1 });
     page.save();
     await until(() => requestsTo(server(), POST).length === 1);
